@@ -1,0 +1,4 @@
+import OpenPosition from './index.vue';
+
+export { OpenPosition };
+export default OpenPosition;

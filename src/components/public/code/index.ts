@@ -1,0 +1,4 @@
+import SmsCode from './index.vue';
+
+export default SmsCode;
+export { SmsCode };

@@ -1,0 +1,50 @@
+import { Config } from './config';
+
+export const LogLevel = { DEBUG: 1, INFO: 2, WARN: 3, ERROR: 4, FATAL: 5 } as const;
+export type LogLevelValue = (typeof LogLevel)[keyof typeof LogLevel];
+
+type LevelName = keyof typeof LogLevel;
+
+function threshold(): number {
+  return Config.isDebug ? LogLevel.DEBUG : LogLevel.ERROR;
+}
+
+function asText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message !== null && typeof message === 'object') {
+    try {
+      return JSON.stringify(message);
+    } catch {
+      return String(message);
+    }
+  }
+  return String(message);
+}
+
+function write(level: number, text: string): void {
+  if (level >= LogLevel.ERROR) console.error(text);
+  else if (level === LogLevel.WARN) console.warn(text);
+  else console.log(text);
+}
+
+function line(name: LevelName) {
+  return (tag: unknown, message?: unknown): void => {
+    const level = LogLevel[name];
+    if (level < threshold()) return;
+    write(level, `[${name}]${asText(tag)}:${message === undefined ? '' : asText(message)}`);
+  };
+}
+
+/** Levelled console logger; the threshold follows `Config.isDebug`. */
+export const log = {
+  /** Writes a message (objects as JSON) unless a level is given that is below the threshold. */
+  log(message: unknown, level?: number): void {
+    if (level !== undefined && level < threshold()) return;
+    write(level ?? LogLevel.DEBUG, asText(message));
+  },
+  debug: line('DEBUG'),
+  info: line('INFO'),
+  warn: line('WARN'),
+  error: line('ERROR'),
+  fatal: line('FATAL'),
+};

@@ -1,0 +1,7 @@
+export * from './types';
+export * from './mapApps';
+export { buildMapNavigation, openNavUrl } from './links';
+export { navLinkMixin } from './navLinkMixin';
+export { navAppMixin } from './navAppMixin';
+export { setMapPlatform } from './setMapPlatform';
+export { NAV_MAP_KEY, getStoredNavApp, storeNavApp } from './navMap';

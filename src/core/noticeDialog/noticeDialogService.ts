@@ -1,0 +1,83 @@
+import type { ComponentPublicInstance } from 'vue';
+import { api } from '@/core/http/api';
+import { jumpTo } from '@/core/pageLink';
+import { Popup } from '@/components/popup';
+import { toast } from '@/components/toast';
+import KvsDialog from '@/components/public/dialog/index.vue';
+import type { DialogInfoRecord } from '@/components/public/dialog/types';
+
+/** How long a notice waits before it shows. */
+export const NOTICE_DELAY_MS = 1000;
+
+/** Notices fetched from the server and notices built by a page each have one slot. */
+type NoticeKind = 'fetched' | 'local';
+
+const openSlots: Record<NoticeKind, boolean> = { fetched: false, local: false };
+
+/** Opens `info` after the wait unless a notice of the same kind is open by then; later ones are dropped. */
+function openNotice(caller: ComponentPublicInstance, info: DialogInfoRecord, kind: NoticeKind): void {
+  setTimeout(() => {
+    if (openSlots[kind]) return;
+    openSlots[kind] = true;
+    let closed = false;
+    const finish = (): boolean => {
+      if (closed) return false;
+      closed = true;
+      popup.destroy();
+      openSlots[kind] = false;
+      return true;
+    };
+    const popup = Popup.new(caller, {
+      component: KvsDialog,
+      closeOnClickOverlay: false,
+      zIndex: 500,
+      options: { dialogInfo: info },
+      events: {
+        click: () => {
+          if (finish()) jumpTo(caller.$router, info.url);
+        },
+        close: () => {
+          finish();
+        },
+      },
+    });
+    popup.show();
+  }, NOTICE_DELAY_MS);
+}
+
+function rejectionMessage(reason: unknown): string {
+  if (reason && typeof reason === 'object' && 'message' in reason) {
+    const message = (reason as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
+
+/**
+ * Asks the server for its current notice and shows it; a refusal shows its message.
+ * @param caller - the component on whose behalf the notice shows (its router serves the buttons)
+ */
+async function notifyDialogWithRequest(caller: ComponentPublicInstance): Promise<void> {
+  let data: unknown;
+  try {
+    const reply = await api.call('/notify/dialog/');
+    data = reply?.data;
+  } catch (reason) {
+    const message = rejectionMessage(reason);
+    if (message) toast(message);
+    return;
+  }
+  if (data && typeof data === 'object') openNotice(caller, data as DialogInfoRecord, 'fetched');
+}
+
+/**
+ * Shows a notice that the caller built itself; nothing without a record.
+ * @param caller - the component on whose behalf the notice shows
+ * @param info - the notice
+ */
+function notifyDialog(caller: ComponentPublicInstance, info?: DialogInfoRecord | null): void {
+  if (!info) return;
+  openNotice(caller, info, 'local');
+}
+
+export const noticeDialogService = { notifyDialogWithRequest, notifyDialog };

@@ -1,0 +1,4 @@
+export * from './types';
+export * from './display';
+export { callPhone } from './phoneCall';
+export type { CallTarget, PhoneService } from './phoneCall';

@@ -1,0 +1,45 @@
+/**
+ * Calling a customer or a store: the number is shown as received and dialled without its
+ * extension suffix. iOS dials at once; Android asks first with the runtime's own confirm.
+ */
+import { runtime } from '@/platform';
+import { UnavailableError } from '@/platform/types';
+import { dialNumber } from './display';
+
+/** The runtime's dialler, proposed for the platform layer. */
+export interface PhoneService {
+  /** Dials the number without a system confirmation. */
+  dial(number: string): void;
+}
+
+function runtimePhone(): PhoneService {
+  const phone = (runtime as { phone?: PhoneService }).phone;
+  if (!phone) throw new UnavailableError('phone');
+  return phone;
+}
+
+/** Who is called; it names the Android question. */
+export type CallTarget = 'customer' | 'shop';
+
+const QUESTIONS: Record<CallTarget, { title: string; lead: string }> = {
+  customer: { title: '联系顾客', lead: '顾客的手机号为 ' },
+  shop: { title: '联系门店', lead: '门店的手机号为 ' },
+};
+
+/**
+ * Dials a phone of an order. Ask `premissionCheck("CALL_PHONE")` before calling this.
+ * @param phone - the phone text as received (it may end in "_" + digits)
+ * @param target - "customer" or "shop"
+ */
+export async function callPhone(phone: string | undefined, target: CallTarget = 'customer'): Promise<void> {
+  const number = dialNumber(phone);
+  // Nothing to dial: asking the rider to call an empty number helps nobody.
+  if (!number) return;
+  await runtime.whenReady();
+  if (runtime.os.name === 'Android') {
+    const { title, lead } = QUESTIONS[target];
+    const index = await runtime.dialogs.confirm(`${lead}${phone}，确认拨打吗？`, title, ['取消', '拨打电话']);
+    if (index !== 1) return;
+  }
+  runtimePhone().dial(number);
+}

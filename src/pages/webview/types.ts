@@ -1,0 +1,29 @@
+/** Route parameters of `linkPage`, handed over in `history.state`. */
+export interface LinkPageParams {
+  /** Address to open. */
+  url: string;
+  /** Header text until the page has loaded (may be empty). */
+  title?: string;
+  /** What was opened, such as "agreement" from the login page. */
+  refer?: string;
+}
+
+/** Route parameters of `webview`, handed over in `history.state`; the query's `url` serves when missing. */
+export interface WebviewParams {
+  url?: string;
+  title?: string;
+  /** Exactly true: no back icon. */
+  hideBack?: boolean;
+  /** Exactly true: no close icon. */
+  hideClose?: boolean;
+}
+
+/** Ids of the runtime web windows these pages open. */
+export const LINK_WINDOW_ID = 'link';
+export const WEBVIEW_WINDOW_ID = 'webview';
+
+/** The route parameters of the current history entry. */
+export function routeState<T>(): Partial<T> {
+  const state: unknown = window.history.state;
+  return state && typeof state === 'object' ? (state as Partial<T>) : {};
+}
