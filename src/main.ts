@@ -1,4 +1,56 @@
 import { createApp } from 'vue';
 import App from './App.vue';
+import { runtime } from '@/platform';
+import { pinia } from '@/core/store';
+import { router } from '@/core/router';
+import { installPageTransition } from '@/core/router/transition';
+import { installComponentErrorHandler, installWindowErrorHandler } from '@/core/errorHandlers';
+import { errorMonitor } from '@/core/metrics/errorMonitor';
+import toastPlugin from '@/components/toast';
+import loadingPlugin from '@/components/loading';
+import confirmPlugin from '@/plugins/confirm';
+import { installDataClient } from '@/core/http/dataClient';
+import { installFocusCaret } from '@/core/focusCaret';
+import { installVant } from '@/core/vant';
+import { installApi } from '@/core/http/api';
+import { mapService } from '@/core/map/mapService';
 
-createApp(App).mount('#app');
+// The store, the router with its guard and the request queue exist once their modules load.
+const vueApp = createApp(App);
+
+installComponentErrorHandler(vueApp, router, errorMonitor.error);
+installWindowErrorHandler(window, errorMonitor.error);
+
+// The application object `app` (Config, storage reader, log, utils, service) is built by its module.
+
+vueApp.use(toastPlugin);
+vueApp.use(loadingPlugin);
+vueApp.use(confirmPlugin);
+installDataClient(vueApp);
+
+// Modern web views have no tap delay; what remains is the caret rule on focus.
+installFocusCaret(document.body);
+
+runtime.whenReady().then(() => {
+  runtime.statusBar.setStyle('UIStatusBarStyleBlackOpaque');
+  runtime.statusBar.setBackground('#2daed6');
+});
+
+// TODO(lead): register kvs-cell, kvs-field, kvs-navbar and svg-icon here once src/components/global.ts exists:
+// registerGlobalComponents(vueApp);
+
+installVant(vueApp);
+
+// Promises are native in every web view the build targets (es2019): nothing to add.
+
+installApi(vueApp);
+vueApp.config.globalProperties.$map = mapService;
+
+installPageTransition(router);
+
+// The event bus `eventBus` is created by its module, before any page exists.
+
+// The store goes first: the guard of the first navigation reads it.
+vueApp.use(pinia);
+vueApp.use(router);
+vueApp.mount('#app');

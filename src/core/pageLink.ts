@@ -1,24 +1,9 @@
 import type { Router } from 'vue-router';
-import { settings } from '@/core/config';
+import { isOwnHost } from '@/core/ownHosts';
 import { service } from '@/core/service';
 
-/**
- * Whether `url` points at one of the service's own hosts, the only places the rider's token may go.
- * The host is parsed from the address and compared whole: "rider.example.com.evil.net" or
- * "https://evil.net/?rider.example.com" are not own hosts.
- * @param url - a full web address
- */
-export function isOwnHost(url: string): boolean {
-  let host: string;
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-    host = parsed.host;
-  } catch {
-    return false;
-  }
-  return settings.ownHosts.some((own) => own.trim().toLowerCase() === host);
-}
+// The own-host test lives with the settings it reads; pages and services reach it from here.
+export { isOwnHost };
 
 /**
  * `url` with the stored sign-in token appended when it is an address of the service's own hosts;
@@ -28,17 +13,6 @@ export function isOwnHost(url: string): boolean {
 export function withToken(url: string): string {
   if (!isOwnHost(url)) return url;
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(service.getToken())}`;
-}
-
-const TOKEN_PARAM = /([?&])token=[^&#\s"'<>]*(&?)/gi;
-
-/**
- * `text` with every `token` query parameter taken out of the addresses in it, for anything that
- * leaves the app as a metric, a statistics event or a log line.
- * @param text - an address, or any text that may hold addresses
- */
-export function stripToken(text: string): string {
-  return text.replace(TOKEN_PARAM, (_match, separator: string, next: string) => (next ? separator : ''));
 }
 
 /**

@@ -33,7 +33,8 @@ function dateFormat(date: Date | number | string, pattern: string): string {
   };
   return pattern.replace(/Y+|M+|d+|h+|m+|s+/g, (run) => {
     const letter = run[0];
-    if (letter === 'Y') return run.length === 2 ? pad(when.getFullYear() % 100, 2) : String(when.getFullYear());
+    if (letter === 'Y')
+      return run.length === 2 ? pad(when.getFullYear() % 100, 2) : String(when.getFullYear());
     return pad(parts[letter], run.length);
   });
 }

@@ -1,5 +1,5 @@
 import { Config } from '@/core/config';
-import { stripToken } from '@/core/pageLink';
+import { redactToken } from '@/core/redact';
 import { runtime } from '@/platform';
 import { getBrowserType, getNetworkType } from './clientInfo';
 import { getKit } from './kit';
@@ -50,7 +50,7 @@ function getBaseTags(): BaseTagsRecord {
 function withoutToken(tags: Record<string, unknown>): Record<string, unknown> {
   const clean: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(tags))
-    clean[key] = typeof value === 'string' ? stripToken(value) : value;
+    clean[key] = typeof value === 'string' ? redactToken(value) : value;
   return clean;
 }
 

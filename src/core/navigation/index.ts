@@ -1,6 +1,7 @@
 export * from './types';
 export * from './mapApps';
-export { buildMapNavigation, openNavUrl } from './links';
+export { buildMapNavigation } from './links';
+export { openNavUrl } from './openNavUrl';
 export { navLinkMixin } from './navLinkMixin';
 export { navAppMixin } from './navAppMixin';
 export { setMapPlatform } from './setMapPlatform';

@@ -5,7 +5,6 @@
 import { settings } from '@/core/config';
 import { orderPoint } from '@/core/order/display';
 import type { OrderPointKind, OrderRecord } from '@/core/order/types';
-import { runtime } from '@/platform';
 import type { NavAppRecord, NavPlatform, NavUrlRecord } from './types';
 
 /**
@@ -45,9 +44,4 @@ export function buildMapNavigation(
     default:
       return { ios_url: '', android_url: '' };
   }
-}
-
-/** Opens the link for the running system with the runtime's URL opener (an empty link too). */
-export function openNavUrl(urls: NavUrlRecord): void {
-  runtime.app.openURL(runtime.os.name === 'Android' ? urls.android_url : urls.ios_url);
 }

@@ -1,7 +1,8 @@
 import { defineComponent } from 'vue';
 import { useInitStore } from '@/core/store';
 import type { OrderPointKind, OrderRecord } from '@/core/order/types';
-import { buildMapNavigation, openNavUrl } from './links';
+import { buildMapNavigation } from './links';
+import { openNavUrl } from './openNavUrl';
 import { getStoredNavApp } from './navMap';
 import type { NavAppRecord, NavUrlRecord } from './types';
 

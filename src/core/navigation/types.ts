@@ -36,9 +36,9 @@ export interface NavUrlRecord {
 }
 
 /** Body of POST "/rider/setMapPlatform/". */
-export interface SetMapPlatformRequest {
+export type SetMapPlatformRequest = {
   map_platform: NavPlatform;
-}
+};
 
 /** Answer of the installed-app check. */
 export interface AppExistResult {

@@ -1,0 +1,33 @@
+import type { ScriptedReply } from '../state/scripts';
+import type { RequestContext } from './context';
+
+/**
+ * Plays a scripted reply.
+ * @param ctx - the request
+ * @param script - what to answer
+ * @returns false when the script only delays and the real handler is still to answer
+ */
+export async function playScript(ctx: RequestContext, script: ScriptedReply): Promise<boolean> {
+  if (script.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+  if (onlyDelays(script)) return false;
+  if (script.drop) {
+    ctx.req.socket.destroy();
+    return true;
+  }
+  const status = script.status ?? 200;
+  if (script.nonJson) {
+    ctx.html('<html><body><h1>502 Bad Gateway</h1></body></html>', status);
+    return true;
+  }
+  const body: Record<string, unknown> = {};
+  if (!script.noErrno) body.errno = script.errno ?? 1;
+  if (script.message !== undefined) body.message = script.message;
+  if (script.data !== undefined) body.data = script.data;
+  ctx.json(status, body);
+  return true;
+}
+
+function onlyDelays(script: ScriptedReply): boolean {
+  const { errno, message, data, status, drop, noErrno, nonJson } = script;
+  return [errno, message, data, status, drop, noErrno, nonJson].every((v) => v === undefined || v === false);
+}

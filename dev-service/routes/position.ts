@@ -1,0 +1,48 @@
+import type { Router } from '../http/router';
+import { isRecord } from '../merge';
+import type { PositionRecord } from '../records';
+
+export function registerPositionRoutes(router: Router): void {
+  router.rider('POST', '/rider/location/', (ctx, rider) => {
+    const point = pointOf(ctx.body);
+    if (!point) return ctx.fail(1101, '位置信息有误');
+    ctx.state.positions.trail(rider.id).locations.push({ ...point, time: ctx.state.clock() });
+    rider.position = point;
+    ctx.ok(1);
+  });
+
+  router.rider('POST', '/rider/online/', (ctx, rider) => {
+    ctx.state.positions.trail(rider.id).online.push(ctx.state.clock());
+    ctx.ok(1);
+  });
+
+  // The native location service's batches: a form or JSON body with `token` and `points`
+  // (a JSON array of {longitude, latitude, time?}); kept as sent.
+  router.rider(['POST', 'GET'], '/rider/batchLocation/', (ctx, rider) => {
+    const fields = isRecord(ctx.json) ? ctx.json : { ...ctx.query, ...ctx.body };
+    ctx.state.positions.trail(rider.id).batches.push({ fields, time: ctx.state.clock() });
+    const last = pointsOf(fields).pop();
+    if (last) rider.position = last;
+    ctx.ok(1);
+  });
+}
+
+function pointOf(value: Record<string, unknown>): PositionRecord | null {
+  if (value.longitude === '' || value.latitude === '') return null;
+  const longitude = Number(value.longitude);
+  const latitude = Number(value.latitude);
+  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null;
+}
+
+function pointsOf(fields: Record<string, unknown>): PositionRecord[] {
+  let points = fields.points;
+  if (typeof points === 'string') {
+    try {
+      points = JSON.parse(points);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(points)) return [];
+  return points.map((p) => (isRecord(p) ? pointOf(p) : null)).filter((p): p is PositionRecord => p !== null);
+}

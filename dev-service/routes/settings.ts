@@ -1,0 +1,7 @@
+import type { Router } from '../http/router';
+
+export function registerSettingsRoutes(router: Router): void {
+  router.rider('POST', '/init/initSetting/', (ctx, rider) => {
+    ctx.ok(ctx.state.settings.forRider(rider.id));
+  });
+}

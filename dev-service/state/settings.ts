@@ -1,0 +1,31 @@
+import { riderSeeds } from '../fixtures/riders';
+import { settingsSeed } from '../fixtures/settings';
+import { mergeInto } from '../merge';
+import type { InitSettingReply } from '../records';
+
+/** The server settings of each rider. */
+export class SettingsStore {
+  private readonly byRider = new Map<number, InitSettingReply>();
+
+  constructor() {
+    for (const seed of riderSeeds) {
+      this.byRider.set(seed.id, { ...structuredClone(settingsSeed), is_def_pwd: seed.is_def_pwd });
+    }
+  }
+
+  forRider(riderId: number): InitSettingReply {
+    let settings = this.byRider.get(riderId);
+    if (!settings) this.byRider.set(riderId, (settings = structuredClone(settingsSeed)));
+    return settings;
+  }
+
+  /**
+   * Changes the settings of one rider, or of every rider.
+   * @param patch - merged in; null removes a key
+   * @param riderId - the rider; every rider when absent
+   */
+  patch(patch: Record<string, unknown>, riderId?: number): void {
+    const targets = riderId === undefined ? [...this.byRider.keys()] : [riderId];
+    for (const id of targets) mergeInto(this.forRider(id) as unknown as Record<string, unknown>, patch);
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * The problem report of an order card: a bottom popup with the server's abnormal codes as a
+ * radio list; "确认" posts the chosen code and reason, "取消" closes it.
+ */
+import type { ComponentPublicInstance } from 'vue';
+import { Popup, type PopupInstance } from '@/components/popup';
+import RadioGroup from '@/components/RadioGroup';
+import { toast } from '@/components/toast';
+import { api } from '@/core/http/api';
+import { toastRefusal } from './refusal';
+
+/** The choice the radio group hands over with `select` (one record, updated in place). */
+export interface AbnormalChoice {
+  val: unknown;
+  field: string;
+  is_custom?: unknown;
+}
+
+export interface AbnormalReportOptions {
+  /** The order's `id`. */
+  orderId: unknown;
+  /** The abnormal codes of the settings (`value`, `name`, `is_custom`, maybe `id`). */
+  codes: unknown[];
+  /** Runs after the server accepted the report. */
+  onReported: () => void;
+}
+
+/** Opens the report popup; the caller keeps nothing, the popup closes itself. */
+export function openAbnormalReport(caller: ComponentPublicInstance, options: AbnormalReportOptions): PopupInstance {
+  let choice: AbnormalChoice | null = null;
+
+  const submit = async () => {
+    if (!choice) {
+      toast('请选择异常原因');
+      return;
+    }
+    if (choice.is_custom && !choice.field) {
+      toast('请输入异常内容');
+      return;
+    }
+    try {
+      await api.call('/order/abnormal/', {
+        id: options.orderId,
+        abnormal_code: choice.val,
+        abnormal_reason: choice.field,
+      });
+    } catch (reason) {
+      // Refused: the popup stays open with the choice kept.
+      toastRefusal(reason);
+      return;
+    }
+    options.onReported();
+    toast('异常上报成功');
+    popup.destroy();
+  };
+
+  const popup = Popup.new(caller, {
+    component: RadioGroup,
+    position: 'bottom',
+    title: '上报异常',
+    showHeader: true,
+    showClose: true,
+    showFooter: true,
+    closeOnClickOverlay: true,
+    zIndex: 109,
+    options: {
+      value: '',
+      options: options.codes,
+      buttons: [
+        { text: '取消', class: 'default', cb: () => popup.destroy() },
+        { text: '确认', class: 'primary', cb: submit },
+      ],
+    },
+    events: {
+      select: (selected: AbnormalChoice) => {
+        choice = selected;
+      },
+    },
+  });
+  popup.show();
+  return popup;
+}

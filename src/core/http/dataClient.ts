@@ -1,0 +1,71 @@
+import axios, { type AxiosResponse } from 'axios';
+import type { App } from 'vue';
+import { toast } from '@/components/toast';
+import { loading } from '@/components/loading';
+import { settings } from '../config';
+import { router } from '../router';
+import { commonFields } from './commonFields';
+import { encodeForm, encodeQuery, withQuery } from './encoding';
+import { asReply } from './replyBody';
+import { TransportError, type RequestFields } from './types';
+
+const NETWORK_TROUBLE = '网络请求出现异常，请稍后再试';
+
+const http = axios.create({ headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+
+/** `data` on errno 1; `false` after a refusal (shown as a toast); nothing for a reply without errno. */
+function settle<T>(response: AxiosResponse): T | false | undefined {
+  const reply = asReply(response.data);
+  const errno = reply ? parseInt(String(reply.errno), 10) : NaN;
+  if (errno === 1) return reply?.data as T;
+  if (errno === 9999) {
+    toast('登录状态失效，请重新登录');
+    router.push('/login').catch(() => undefined);
+    return false;
+  }
+  if (errno) {
+    toast(String(reply?.message ?? ''));
+    return false;
+  }
+  loading.close();
+  return undefined;
+}
+
+function fail(error: unknown): never {
+  toast(NETWORK_TROUBLE);
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  throw new TransportError(
+    status === undefined ? '网络开小差' : `${NETWORK_TROUBLE}（HTTP ${status}）`,
+    status,
+  );
+}
+
+/** The second client: callers get `data`, `false` after a refusal, or nothing; refusals are shown here. */
+export const dataClient = {
+  /** GET with the parameters in the query. */
+  get<T = any>(path: string, options: { params?: RequestFields } = {}): Promise<T | false | undefined> {
+    const url = `${settings.siteBaseUrl}${path}`;
+    const query = encodeQuery({ ...(options.params ?? {}), ...commonFields(url) });
+    return http.get(withQuery(url, query)).then((response) => settle<T>(response), fail);
+  },
+  /** POST with a form-encoded body. */
+  post<T = any>(path: string, body: RequestFields = {}): Promise<T | false | undefined> {
+    const url = `${settings.siteBaseUrl}${path}`;
+    return http
+      .post(url, encodeForm({ ...body, ...commonFields(url) }))
+      .then((response) => settle<T>(response), fail);
+  },
+};
+
+export type DataClient = typeof dataClient;
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $dataClient: DataClient;
+  }
+}
+
+/** Makes the client available on every component as `$dataClient`. */
+export function installDataClient(vueApp: App): void {
+  vueApp.config.globalProperties.$dataClient = dataClient;
+}

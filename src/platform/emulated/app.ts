@@ -1,0 +1,40 @@
+import type { AppService } from '../types';
+import type { AppEvents } from './events';
+import type { EmuHooks } from './hooks';
+
+/** Resource version of the emulated installed app and of the emulated runtime. */
+const PROPERTY = { version: '3.2.7', innerVersion: '3.2.7' };
+const OWN_SCHEME = 'rkvs://';
+
+export interface EmulatedAppService extends AppService {
+  /** A scheme link reaches the app (before its "newintent" fires). */
+  receiveLaunch(launchArguments: string): void;
+}
+
+export function createAppService(events: AppEvents, hooks: EmuHooks): EmulatedAppService {
+  let launchArguments = '';
+  return {
+    getProperty: () => Promise.resolve({ ...PROPERTY }),
+    on: (event, handler) => events.on(event, handler),
+    setBadge(count) {
+      hooks.native.badge = count;
+    },
+    setSwipeBack(enabled) {
+      hooks.native.swipeBack = enabled;
+    },
+    launchedByScheme: () => launchArguments !== '',
+    launchArguments: () => launchArguments,
+    ownSchemePrefix: () => OWN_SCHEME,
+    openURL(url) {
+      hooks.openedUrls.push(url);
+      // Web addresses open in a new tab; other schemes (settings, stores, navigation apps) are only recorded.
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
+    },
+    restart() {
+      location.reload();
+    },
+    receiveLaunch(value) {
+      launchArguments = value;
+    },
+  };
+}

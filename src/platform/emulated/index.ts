@@ -1,0 +1,112 @@
+import { POSITION_ERROR } from '../types';
+import type { PositionError, Runtime } from '../types';
+import { createAndroidService } from './android';
+import { createAppService } from './app';
+import { createClipboardService } from './clipboard';
+import { createDialogService } from './dialogs';
+import { createDownloadService } from './downloader';
+import { addressQuery, chooseOs, type EmulatedOs } from './environment';
+import { createAppEvents, followTabVisibility } from './events';
+import { deviceFacts, osFacts } from './facts';
+import { createFileService } from './files';
+import { createHooks } from './hooks';
+import { createIosService } from './ios';
+import { createLocationService } from './locationService';
+import { createOutsideRuntime } from './outside';
+import { createPositionService } from './position';
+import { createPushService } from './push';
+import { createScreenService } from './screen';
+import { loadSettings, permissionName, type EmulationSettings } from './settings';
+import { createStatisticsService } from './statistics';
+import { createStatusBarService } from './statusBar';
+import { createPersistentStorage } from './storage';
+import { createViewService } from './views';
+import { createWebWindowService } from './webWindows';
+
+/** Builds the emulated phone for `os`; the DOM layers are drawn only when first used. */
+export function createInsideRuntime(os: 'android' | 'ios', settings: EmulationSettings): Runtime {
+  const events = createAppEvents();
+  const hooks = createHooks(os, settings, (event, launchArguments) => {
+    if (launchArguments !== undefined) app.receiveLaunch(launchArguments);
+    events.fire(event);
+  });
+  const app = createAppService(events, hooks);
+  const screen = createScreenService();
+  const files = createFileService();
+  const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  let locationService: ReturnType<typeof createLocationService> | null = null;
+  const android =
+    os === 'android'
+      ? createAndroidService({
+          settings,
+          hooks,
+          locationService: () =>
+            (locationService ??= createLocationService({
+              geolocation,
+              fetcher: (...args) => fetch(...args),
+              hooks,
+              batteryOptimized: settings.batteryOptimized,
+            })),
+        })
+      : null;
+  const ios = os === 'ios' ? createIosService(settings) : null;
+
+  // The phone refuses positions to an app without the location permission.
+  const refusal = (): PositionError | null => {
+    if (android && android.permissionState(permissionName('ACCESS_FINE_LOCATION')) === 'denied') {
+      return { code: POSITION_ERROR.NO_PERMISSION_NATIVE, message: 'No location permission' };
+    }
+    if (ios && (!ios.locationServicesEnabled() || [1, 2].includes(ios.locationAuthorizationStatus()))) {
+      return { code: POSITION_ERROR.PERMISSION_DENIED, message: 'Location services are off or denied' };
+    }
+    return null;
+  };
+
+  // Facts stay empty until ready, as on a phone.
+  const osInfo = { name: '', version: '', vendor: '', language: '' } as Runtime['os'];
+  const device: Runtime['device'] = { model: '', vendor: '', uuid: '', imsi: null };
+  const ready = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      Object.assign(osInfo, osFacts(os, settings.sdkLevel));
+      Object.assign(device, deviceFacts(os));
+      resolve();
+    }),
+  );
+
+  followTabVisibility(events);
+  window.__emu = hooks;
+
+  return {
+    inside: true,
+    whenReady: () => ready,
+    os: osInfo,
+    device,
+    app,
+    statusBar: createStatusBarService(hooks, screen),
+    screen,
+    statistics: createStatisticsService(hooks),
+    storage: createPersistentStorage(),
+    downloader: createDownloadService(files),
+    files,
+    position: createPositionService({ geolocation, refusal }),
+    android,
+    ios,
+    clipboard: createClipboardService(),
+    dialogs: createDialogService(os),
+    views: createViewService({ screen: () => ({ width: screen.width(), height: screen.height() }) }),
+    webWindows: createWebWindowService(),
+    push: createPushService(),
+  };
+}
+
+/** The runtime for this page: the OS from the address or the build setting, then the emulation's settings. */
+export function createEmulatedRuntime(): Runtime {
+  const query = addressQuery(location.search, location.hash);
+  const os: EmulatedOs = chooseOs(query, sessionStorage, import.meta.env.VITE_EMULATED_OS);
+  const settings = loadSettings(query, localStorage, sessionStorage);
+  if (os === 'none') {
+    window.__emu = createHooks(os, settings);
+    return createOutsideRuntime();
+  }
+  return createInsideRuntime(os, settings);
+}
