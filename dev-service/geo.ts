@@ -1,4 +1,4 @@
-import type { PositionRecord } from './records';
+import type { PositionRecord } from './records.js';
 
 const X_PI = (Math.PI * 3000) / 180;
 

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ApiReply } from '../records';
-import type { ServiceState } from '../state';
-import { presentFields, type Fields, type ParsedBody, type UploadedFile } from './body';
-import { requestOrigin, withOrigin } from './origin';
+import type { ApiReply } from '../records.js';
+import type { ServiceState } from '../state/index.js';
+import { presentFields, type Fields, type ParsedBody, type UploadedFile } from './body.js';
+import { requestOrigin, withOrigin } from './origin.js';
 
 export type Logger = (line: string) => void;
 
@@ -20,7 +20,7 @@ export class RequestContext {
   readonly body: Fields;
   readonly files: UploadedFile[];
   /** The parsed JSON body, when the request sent one. */
-  readonly json: unknown;
+  readonly jsonBody: unknown;
   readonly origin: string;
   /** Values of the `:name` segments of the matched route. */
   params: Record<string, string> = {};
@@ -40,7 +40,7 @@ export class RequestContext {
     this.query = presentFields(this.rawQuery);
     this.body = presentFields(parsed.fields);
     this.files = parsed.files;
-    this.json = parsed.json;
+    this.jsonBody = parsed.json;
     this.origin = requestOrigin(req);
   }
 

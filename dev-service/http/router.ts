@@ -1,5 +1,5 @@
-import type { Rider } from '../state/riders';
-import type { RequestContext } from './context';
+import type { Rider } from '../state/riders.js';
+import type { RequestContext } from './context.js';
 
 export type Method = 'GET' | 'POST';
 

@@ -1,5 +1,5 @@
-import type { ScriptedReply } from '../state/scripts';
-import type { RequestContext } from './context';
+import type { ScriptedReply } from '../state/scripts.js';
+import type { RequestContext } from './context.js';
 
 /**
  * Plays a scripted reply.

@@ -1,5 +1,5 @@
-import type { Rider } from '../state/riders';
-import type { RequestContext } from './context';
+import type { Rider } from '../state/riders.js';
+import type { RequestContext } from './context.js';
 
 export const SESSION_INVALID_ERRNO = 9999;
 export const SESSION_INVALID_MESSAGE = '登录状态失效，请重新登录';

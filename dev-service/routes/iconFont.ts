@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Router } from '../http/router';
+import type { Router } from '../http/router.js';
 
 // The app's own icon sprite, wherever the look of the app keeps it.
 const CANDIDATES = ['../../src/assets/iconfont/iconfont.js', '../../assets/iconfont/iconfont.js'].map((p) =>

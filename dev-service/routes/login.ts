@@ -1,8 +1,8 @@
-import type { RequestContext } from '../http/context';
-import type { Router } from '../http/router';
-import { tokenOf } from '../http/session';
-import { isAcceptablePassword } from '../security/passwords';
-import type { Rider } from '../state/riders';
+import type { RequestContext } from '../http/context.js';
+import type { Router } from '../http/router.js';
+import { tokenOf } from '../http/session.js';
+import { isAcceptablePassword } from '../security/passwords.js';
+import type { Rider } from '../state/riders.js';
 
 /** Refusal codes of the sign-in endpoints. */
 export const LoginErrno = {

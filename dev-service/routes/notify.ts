@@ -1,4 +1,4 @@
-import type { Router } from '../http/router';
+import type { Router } from '../http/router.js';
 
 export function registerNotifyRoutes(router: Router): void {
   // Counts per workbench tab, from the orders as they stand now.

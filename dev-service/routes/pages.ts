@@ -1,10 +1,10 @@
-import { pageSeeds, privacyHtml } from '../fixtures/pages';
-import { escapeHtml } from '../html';
-import type { RequestContext } from '../http/context';
-import type { Router } from '../http/router';
-import { riderOf, tokenOf } from '../http/session';
-import type { Rider } from '../state/riders';
-import { day } from '../time';
+import { pageSeeds, privacyHtml } from '../fixtures/pages.js';
+import { escapeHtml } from '../html.js';
+import type { RequestContext } from '../http/context.js';
+import type { Router } from '../http/router.js';
+import { riderOf, tokenOf } from '../http/session.js';
+import type { Rider } from '../state/riders.js';
+import { day } from '../time.js';
 
 /** Pages listed at the foot of every page, so following links builds a history. */
 const LINKED = ['help', 'report', 'level', 'agreement', 'userAgreement'];

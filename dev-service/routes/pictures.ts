@@ -1,5 +1,5 @@
-import { escapeHtml } from '../html';
-import type { Router } from '../http/router';
+import { escapeHtml } from '../html.js';
+import type { Router } from '../http/router.js';
 
 const LABELS: Record<string, string> = { avatar: '头像', goods: '商品', notice: '公告' };
 const COLOURS = ['#2daed6', '#f5a623', '#7ed321', '#bd10e0', '#ff6b6b', '#4a90e2'];

@@ -1,6 +1,6 @@
-import type { Router } from '../http/router';
-import { isRecord } from '../merge';
-import type { PositionRecord } from '../records';
+import type { Router } from '../http/router.js';
+import { isRecord } from '../merge.js';
+import type { PositionRecord } from '../records.js';
 
 export function registerPositionRoutes(router: Router): void {
   router.rider('POST', '/rider/location/', (ctx, rider) => {
@@ -19,7 +19,7 @@ export function registerPositionRoutes(router: Router): void {
   // The native location service's batches: a form or JSON body with `token` and `points`
   // (a JSON array of {longitude, latitude, time?}); kept as sent.
   router.rider(['POST', 'GET'], '/rider/batchLocation/', (ctx, rider) => {
-    const fields = isRecord(ctx.json) ? ctx.json : { ...ctx.query, ...ctx.body };
+    const fields = isRecord(ctx.jsonBody) ? ctx.jsonBody : { ...ctx.query, ...ctx.body };
     ctx.state.positions.trail(rider.id).batches.push({ fields, time: ctx.state.clock() });
     const last = pointsOf(fields).pop();
     if (last) rider.position = last;

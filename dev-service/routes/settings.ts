@@ -1,4 +1,4 @@
-import type { Router } from '../http/router';
+import type { Router } from '../http/router.js';
 
 export function registerSettingsRoutes(router: Router): void {
   router.rider('POST', '/init/initSetting/', (ctx, rider) => {

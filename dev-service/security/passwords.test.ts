@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { hashPassword, isAcceptablePassword, verifyPassword } from './passwords';
+import { hashPassword, isAcceptablePassword, verifyPassword } from './passwords.js';
 
 describe('password hashes', () => {
   it('keeps no clear text and salts every hash', () => {

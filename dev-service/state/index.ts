@@ -1,17 +1,17 @@
-import { orderSeeds } from '../fixtures/orders';
-import { riderSeeds } from '../fixtures/riders';
-import { shopSeeds } from '../fixtures/shops';
-import type { Clock } from './clock';
-import { NoticeStore } from './notices';
-import { buildOrder } from './orderFactory';
-import { OrderStore } from './orders';
-import { PositionLog } from './positions';
-import { RequestLog } from './requests';
-import { RiderStore } from './riders';
-import { ScriptQueue } from './scripts';
-import { SessionStore } from './sessions';
-import { SettingsStore } from './settings';
-import { SmsStore } from './sms';
+import { orderSeeds } from '../fixtures/orders.js';
+import { riderSeeds } from '../fixtures/riders.js';
+import { shopSeeds } from '../fixtures/shops.js';
+import type { Clock } from './clock.js';
+import { NoticeStore } from './notices.js';
+import { buildOrder } from './orderFactory.js';
+import { OrderStore } from './orders.js';
+import { PositionLog } from './positions.js';
+import { RequestLog } from './requests.js';
+import { RiderStore } from './riders.js';
+import { ScriptQueue } from './scripts.js';
+import { SessionStore } from './sessions.js';
+import { SettingsStore } from './settings.js';
+import { SmsStore } from './sms.js';
 
 /** Switches that tests and developers flip through "/__dev/set". */
 export interface ServiceFlags {

@@ -1,5 +1,5 @@
-import { noticeSeed } from '../fixtures/notice';
-import type { DialogInfoRecord } from '../records';
+import { noticeSeed } from '../fixtures/notice.js';
+import type { DialogInfoRecord } from '../records.js';
 
 /** The notice dialog the service currently puts in front of riders. */
 export class NoticeStore {

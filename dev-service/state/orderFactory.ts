@@ -1,9 +1,9 @@
-import { sources, type OrderSeed } from '../fixtures/orders';
-import type { ShopSeed } from '../fixtures/shops';
-import { distanceMetres, gcjToBd09 } from '../geo';
-import type { GoodsRecord, OrderRecord, OrderStatus, PositionRecord, TrackRecord } from '../records';
-import { dateTime, day, shortDeliveryTime } from '../time';
-import type { StoredOrder } from './orders';
+import { sources, type OrderSeed } from '../fixtures/orders.js';
+import type { ShopSeed } from '../fixtures/shops.js';
+import { distanceMetres, gcjToBd09 } from '../geo.js';
+import type { GoodsRecord, OrderRecord, OrderStatus, PositionRecord, TrackRecord } from '../records.js';
+import { dateTime, day, shortDeliveryTime } from '../time.js';
+import type { StoredOrder } from './orders.js';
 
 const MINUTE = 60 * 1000;
 

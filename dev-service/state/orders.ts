@@ -1,4 +1,4 @@
-import type { OrderRecord, OrderStatus, OrderTab, TrackRecord } from '../records';
+import type { OrderRecord, OrderStatus, OrderTab, TrackRecord } from '../records.js';
 
 /** An order as the service keeps it. */
 export interface StoredOrder {

@@ -1,4 +1,4 @@
-import type { PositionRecord } from '../records';
+import type { PositionRecord } from '../records.js';
 
 /** What the position endpoints received from one rider, oldest first. */
 export interface PositionTrail {

@@ -1,4 +1,4 @@
-import type { Fields } from '../http/body';
+import type { Fields } from '../http/body.js';
 
 /** One request the service received, for tests to read back. */
 export interface LoggedRequest {

@@ -1,6 +1,6 @@
-import { riderSeeds, type RiderSeed } from '../fixtures/riders';
-import type { PositionRecord } from '../records';
-import { hashPassword, verifyPassword } from '../security/passwords';
+import { riderSeeds, type RiderSeed } from '../fixtures/riders.js';
+import type { PositionRecord } from '../records.js';
+import { hashPassword, verifyPassword } from '../security/passwords.js';
 
 /** A rider as the service keeps it: the password only as a hash. */
 export interface Rider extends Omit<RiderSeed, 'password' | 'devToken' | 'is_def_pwd'> {

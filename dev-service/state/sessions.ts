@@ -1,5 +1,5 @@
-import { newToken } from '../security/tokens';
-import type { Clock } from './clock';
+import { newToken } from '../security/tokens.js';
+import type { Clock } from './clock.js';
 
 const SESSION_MS = 7 * 24 * 3600 * 1000;
 

@@ -1,7 +1,7 @@
-import { riderSeeds } from '../fixtures/riders';
-import { settingsSeed } from '../fixtures/settings';
-import { mergeInto } from '../merge';
-import type { InitSettingReply } from '../records';
+import { riderSeeds } from '../fixtures/riders.js';
+import { settingsSeed } from '../fixtures/settings.js';
+import { mergeInto } from '../merge.js';
+import type { InitSettingReply } from '../records.js';
 
 /** The server settings of each rider. */
 export class SettingsStore {

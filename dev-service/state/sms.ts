@@ -1,5 +1,5 @@
-import { newSmsCode } from '../security/tokens';
-import type { Clock } from './clock';
+import { newSmsCode } from '../security/tokens.js';
+import type { Clock } from './clock.js';
 
 const RESEND_MS = 60 * 1000;
 const DAY_MS = 24 * 3600 * 1000;

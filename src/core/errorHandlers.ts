@@ -12,12 +12,21 @@ export interface ErrorReport {
 
 export type ErrorSink = (report: ErrorReport) => void;
 
+function safeText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // An object without a base type has no text form.
+    return '';
+  }
+}
+
 /** The report of an error thrown in a component. */
 export function componentErrorReport(error: unknown, path: string): ErrorReport {
   const e = (error ?? {}) as { name?: unknown; message?: unknown; stack?: unknown };
   const name = typeof e.name === 'string' ? e.name : '';
   const message = typeof e.message === 'string' ? e.message : '';
-  const info = typeof e.stack === 'string' && e.stack ? e.stack : error ? String(error) : '';
+  const info = typeof e.stack === 'string' && e.stack ? e.stack : error ? safeText(error) : '';
   return { path, error: `${name}${message}`, errorInfo: info };
 }
 

@@ -1,29 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
-// happy-dom answers `nodeName` only on its element classes, while DOMPurify reads the getter
-// of Node.prototype (to resist clobbering) and so would see every tag as nameless. Make the
-// base getter dispatch to the subclass one, as a browser's does.
-const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!;
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node) {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
-      const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');
-      if (own?.get) return own.get.call(this);
-    }
-    return baseNodeName.get!.call(this);
-  },
-});
+import './sanitize.testing';
 // DOMPurify looks the getters up when it loads, so it loads after the patch.
 const { safeHtml, sanitizeHtml } = await import('./sanitize');
 
 describe('sanitizeHtml', () => {
   it.each([
     ['a script element', '<p>hi</p><script>window.__x = 1</script>', '<p>hi</p>'],
-    ['an event attribute', '<img src="a.png" onerror="window.__x = 1">', '<img src="a.png">'],
+    ['an event attribute', '<img src="data:," onerror="window.__x = 1">', '<img src="data:,">'],
     ['a javascript: link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
-    ['an embedded frame', '<iframe src="https://x.test"></iframe>ok', 'ok'],
+    ['an embedded frame', 'ok<iframe></iframe>', 'ok'],
+    ['a plug-in', 'ok<embed src="movie.swf">', 'ok'],
     ['an inline svg with script', '<p>t</p><svg onload="x()"><script>1</script></svg>', '<p>t</p>'],
   ])('drops %s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
@@ -41,13 +29,13 @@ describe('sanitizeHtml', () => {
 
 describe('v-safe-html', () => {
   it('draws sanitised markup and follows changes', async () => {
-    const text = ref('<b>1</b><img src="x" onerror="alert(1)">');
+    const text = ref('<b onclick="alert(1)">1</b>');
     const wrapper = mount(
       defineComponent({
         setup: () => () => withDirectives(h('div'), [[safeHtml, text.value]]),
       }),
     );
-    expect(wrapper.html()).toContain('<b>1</b><img src="x">');
+    expect(wrapper.element.innerHTML).toBe('<b>1</b>');
     text.value = '<i>2</i><script>alert(2)</script>';
     await nextTick();
     expect(wrapper.element.innerHTML).toBe('<i>2</i>');

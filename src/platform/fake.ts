@@ -51,7 +51,12 @@ export const FAKE_CLIENT_ID = '0123456789abcdef0123456789abcdef';
 
 /** A WGS-84 fix as the runtime hands it over. */
 export function fakeFix(longitude: number, latitude: number, extra: Partial<PositionFix> = {}): PositionFix {
-  return { coords: { longitude, latitude, accuracy: 10 }, coordsType: 'wgs84', timestamp: Date.now(), ...extra };
+  return {
+    coords: { longitude, latitude, accuracy: 10 },
+    coordsType: 'wgs84',
+    timestamp: Date.now(),
+    ...extra,
+  };
 }
 
 const calls: FakeCall[] = [];
@@ -69,6 +74,11 @@ function recorded<T extends object>(service: string, impl: T): T {
         : value;
   }
   return out as T;
+}
+
+/** Adds a test's controls to a recorded service, keeping their getters live. */
+function withControls<T extends object, C extends object>(service: T, controls: C): T & C {
+  return Object.defineProperties(service, Object.getOwnPropertyDescriptors(controls)) as T & C;
 }
 
 function handleIn<T>(set: Set<T>, entry: T): Handle {
@@ -239,7 +249,7 @@ const screen: ScreenService = recorded('screen', {
   safeAreaInsets: () => ({ ...state.screen.insets }),
 });
 
-const statistics = Object.assign(
+const statistics = withControls(
   recorded<StatisticsService>('statistics', {
     event: (name: string, data: Record<string, unknown>) => void state.statistics.push({ name, data }),
   }),
@@ -256,7 +266,7 @@ const storage: PersistentStorage = recorded('storage', {
   removeItem: (key: string) => void state.storage.delete(key),
 });
 
-const files = Object.assign(
+const files = withControls(
   recorded<FileService>('files', {
     exists: (path: string) => Promise.resolve(state.files.has(path)),
     toLocalUrl: (path: string) => `file:///fake/${path}`,
@@ -267,7 +277,7 @@ const files = Object.assign(
   },
 );
 
-const downloader = Object.assign(
+const downloader = withControls(
   recorded<DownloadService>('downloader', {
     create(url: string, options: { filename: string }, onComplete: (result: DownloadResult) => void) {
       const progress: Array<(downloaded: number, total: number) => void> = [];
@@ -312,7 +322,7 @@ const downloader = Object.assign(
   },
 );
 
-const position = Object.assign(
+const position = withControls(
   recorded<PositionService>('position', {
     watch(onFix: Watch['onFix'], onError: Watch['onError'], options: PositionOptions) {
       const id = state.nextWatchId++;
@@ -350,7 +360,7 @@ const position = Object.assign(
   },
 );
 
-const locationHelper: FakeLocationHelper = Object.assign(
+const locationHelper: FakeLocationHelper = withControls(
   recorded<LocationBootHelper>('locationBootHelper', {
     setApiConfig: (..._args: [string, string]) => guard('setApiConfig'),
     boot: (..._args: number[]) => guard('boot'),
@@ -404,7 +414,7 @@ const iosService: IosService = recorded('ios', {
   cameraAuthorizationStatus: () => state.iosFacts.cameraAuthorizationStatus,
 });
 
-const clipboard = Object.assign(
+const clipboard = withControls(
   recorded<ClipboardService>('clipboard', {
     copy: async (text: string) => void (state.clipboard = text),
     paste: async () => state.clipboard,
@@ -416,7 +426,7 @@ const clipboard = Object.assign(
   },
 );
 
-const dialogs = Object.assign(
+const dialogs = withControls(
   recorded<NativeDialogService>('dialogs', {
     alert: (message: string, onClose?: () => void, title?: string, button?: string) =>
       void state.alerts.push({ message, onClose, title, button }),
@@ -463,14 +473,15 @@ function createFakeView(id: string, rect: ViewRect, style: FakeOverlayView['styl
         else items.push(item);
       }
     },
-    reset: (itemId?: string) => void (items = itemId === undefined ? [] : items.filter((i) => i.id !== itemId)),
-    onTap: (handler: (x: number, y: number) => void) => handleIn(taps, (x: number, y: number) => handler(x, y)),
+    reset: (itemId?: string) =>
+      void (items = itemId === undefined ? [] : items.filter((i) => i.id !== itemId)),
+    onTap: (handler: (x: number, y: number) => void) =>
+      handleIn(taps, (x: number, y: number) => handler(x, y)),
     show: () => void (visible = !closed),
     hide: () => void (visible = false),
     close() {
       closed = true;
       visible = false;
-      state.views = state.views.filter((v) => v !== fakeView);
     },
     isVisible: () => visible,
   });
@@ -484,17 +495,18 @@ function createFakeView(id: string, rect: ViewRect, style: FakeOverlayView['styl
   return fakeView;
 }
 
-const views = Object.assign(
+const views = withControls(
   recorded<OverlayViewService>('views', {
     create(id: string, rect: ViewRect, style?: FakeOverlayView['style']) {
       const view = createFakeView(id, rect, style);
       state.views.push(view);
       return view;
     },
-    getById: (id: string) => [...state.views].reverse().find((view) => view.id === id) ?? null,
+    getById: (id: string) =>
+      [...state.views].reverse().find((view) => view.id === id && !view.closed) ?? null,
   }),
   {
-    /** Open views (not closed), oldest first; hidden ones included. */
+    /** Every view created since the reset, oldest first; closed and hidden ones included. */
     all: () => [...state.views],
   },
 );
@@ -515,10 +527,10 @@ function createFakeWindow(id: string, url: string, options: WebWindowOptions): F
     canBack: () => Promise.resolve(canBack),
     back: () => void backCount++,
     close(animate?: boolean) {
+      if (closed) return;
       closed = true;
       shown = false;
       closedWith = animate;
-      state.windows = state.windows.filter((w) => w !== fakeWindow);
     },
   });
   const fakeWindow: FakeWebWindow = Object.defineProperties(win as FakeWebWindow, {
@@ -535,19 +547,23 @@ function createFakeWindow(id: string, url: string, options: WebWindowOptions): F
   return fakeWindow;
 }
 
-const webWindows = Object.assign(
+function openWindow(id: string): FakeWebWindow | null {
+  return state.windows.find((w) => w.id === id && !w.closed) ?? null;
+}
+
+const webWindows = withControls(
   recorded<WebWindowService>('webWindows', {
     create(id: string, url: string, options: WebWindowOptions) {
-      state.windows.find((w) => w.id === id)?.close(false);
+      openWindow(id)?.close(false);
       const win = createFakeWindow(id, url, options);
       state.windows.push(win);
       return win;
     },
-    getById: (id: string) => state.windows.find((w) => w.id === id) ?? null,
-    close: (id: string, animate?: boolean) => state.windows.find((w) => w.id === id)?.close(animate),
+    getById: (id: string) => openWindow(id),
+    close: (id: string, animate?: boolean) => openWindow(id)?.close(animate),
   }),
   {
-    /** Open windows, oldest first. */
+    /** Every window created since the reset, oldest first; closed ones included. */
     all: () => [...state.windows],
   },
 );
@@ -597,7 +613,9 @@ export const fake = {
 
   /** The calls made to one service (and method). */
   callsOf(service: string, method?: string): FakeCall[] {
-    return calls.filter((call) => call.service === service && (method === undefined || call.method === method));
+    return calls.filter(
+      (call) => call.service === service && (method === undefined || call.method === method),
+    );
   },
   /** Which phone the app runs on; "none" is outside the runtime (never ready, no client id). */
   setOs(name: FakeOs, facts?: Partial<OsInfo>) {
@@ -667,7 +685,7 @@ export const fake = {
   },
   /** Back to a ready Android phone with nothing recorded. */
   reset() {
-    state.releaseReady.forEach((resolve) => resolve());
+    // Readiness still pending from an earlier test stays pending, so its code never runs in this one.
     state = freshState();
     calls.length = 0;
     applyOs('Android');

@@ -1,7 +1,7 @@
 import type { ComponentPublicInstance } from 'vue';
 import { api } from '@/core/http/api';
 import { jumpTo } from '@/core/pageLink';
-import { Popup } from '@/components/popup';
+import { Popup, type PopupInstance } from '@/components/popup';
 import { toast } from '@/components/toast';
 import KvsDialog from '@/components/public/dialog/index.vue';
 import type { DialogInfoRecord } from '@/components/public/dialog/types';
@@ -18,16 +18,16 @@ const openSlots: Record<NoticeKind, boolean> = { fetched: false, local: false };
 function openNotice(caller: ComponentPublicInstance, info: DialogInfoRecord, kind: NoticeKind): void {
   setTimeout(() => {
     if (openSlots[kind]) return;
-    openSlots[kind] = true;
     let closed = false;
+    let popup: PopupInstance | null = null;
     const finish = (): boolean => {
       if (closed) return false;
       closed = true;
-      popup.destroy();
+      popup?.destroy();
       openSlots[kind] = false;
       return true;
     };
-    const popup = Popup.new(caller, {
+    popup = Popup.new(caller, {
       component: KvsDialog,
       closeOnClickOverlay: false,
       zIndex: 500,
@@ -41,6 +41,7 @@ function openNotice(caller: ComponentPublicInstance, info: DialogInfoRecord, kin
         },
       },
     });
+    openSlots[kind] = true;
     popup.show();
   }, NOTICE_DELAY_MS);
 }

@@ -2,7 +2,7 @@ import { defineComponent } from 'vue';
 import { runtime } from '@/platform';
 import type { OverlayView } from '@/platform/types';
 import { utils } from '@/core/utils';
-import { useInitStore } from '@/core/store';
+import { useInitStore } from '@/core/store/init';
 import { confirm } from '@/plugins/confirm';
 import { Popup } from '@/components/popup';
 import OpenPosition from '@/components/OpenPosition/index.vue';

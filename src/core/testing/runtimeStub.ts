@@ -15,13 +15,21 @@ function createRuntimeStub() {
     device: { model: '', vendor: '', uuid: '', imsi: null as unknown },
     statistics: { event: vi.fn() },
     statusBar: { setStyle: vi.fn(), setBackground: vi.fn(), height: () => 20 },
-    screen: { width: () => 375, height: () => 700, safeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) },
+    screen: {
+      width: () => 375,
+      height: () => 700,
+      safeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+    },
     files: {
       existing: new Set<string>(),
       exists: vi.fn(async (path: string) => stub.files.existing.has(path)),
       toLocalUrl: (path: string) => `file:///app/${path}`,
     },
-    downloads: [] as Array<{ url: string; filename: string; finish: (result: Partial<DownloadResult>) => void }>,
+    downloads: [] as Array<{
+      url: string;
+      filename: string;
+      finish: (result: Partial<DownloadResult>) => void;
+    }>,
     downloader: {
       create: vi.fn((url: string, options: { filename: string }, onComplete: (r: DownloadResult) => void) => {
         const task = {
@@ -31,7 +39,8 @@ function createRuntimeStub() {
             stub.downloads.push({
               url,
               filename: options.filename,
-              finish: (result) => onComplete({ status: 200, filename: options.filename, totalSize: 1, ...result }),
+              finish: (result) =>
+                onComplete({ status: 200, filename: options.filename, totalSize: 1, ...result }),
             });
           }),
         };

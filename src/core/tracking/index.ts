@@ -5,7 +5,7 @@ import { getAppLocalStorage } from '@/core/storage';
 import { utils } from '@/core/utils';
 import { dataClient } from '@/core/http/dataClient';
 import { metricService } from '@/core/metrics/metricService';
-import { useInitStore } from '@/core/store';
+import { useInitStore } from '@/core/store/init';
 import { fixCoords, type PositionRecord } from '@/core/coordTransform';
 import { reportParams, type ReportParams } from './reportParams';
 import { bootNativeLocation, stopNativeLocation } from './nativeLocation';

@@ -76,7 +76,3 @@ export function stopNativeLocation(): void {
   }
 }
 
-/** Forgets the once-per-run battery request (tests start a fresh run). */
-export function resetNativeLocationForTests(): void {
-  batteryRequestScheduled = false;
-}

@@ -1,12 +1,4 @@
-/** The server's `report_location`: how often positions are taken and reported. */
-export interface ReportLocationRecord {
-  time?: number;
-  max_time?: number;
-  distance?: number;
-  max_distance?: number;
-  max_report_num?: number;
-  max_sample_time?: number;
-}
+import type { ReportLocationRecord } from '@/core/store/types';
 
 export type ReportParams = Required<ReportLocationRecord>;
 

@@ -17,7 +17,7 @@ type Reply = Record<string, unknown> | ((request: ReceivedRequest) => Record<str
 
 /**
  * A small rider API for component tests: answers each path with the reply set for it and keeps every
- * request it got. The app's clients are pointed at it for the test file.
+ * request it got. The app's clients are pointed at it (as the service's own host) for the test file.
  */
 export function useReplyServer() {
   const requests: ReceivedRequest[] = [];
@@ -25,7 +25,17 @@ export function useReplyServer() {
   const held: Array<() => void> = [];
   let holding = false;
   let earlierBase = '';
+  let earlierHosts: string[] = [];
   const server = http.createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      // The test page's origin is not the server's, so requests come with a CORS preflight.
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
@@ -40,7 +50,6 @@ export function useReplyServer() {
       const reply = replies.get(path) ?? { errno: 404, message: 'no reply set' };
       const answer = () => {
         res.setHeader('Content-Type', 'application/json');
-        res.setHeader('Access-Control-Allow-Origin', '*');
         res.end(JSON.stringify(typeof reply === 'function' ? reply(request) : reply));
       };
       if (holding) held.push(answer);
@@ -51,7 +60,10 @@ export function useReplyServer() {
   beforeAll(async () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     earlierBase = settings.siteBaseUrl;
-    settings.siteBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    earlierHosts = settings.ownHosts;
+    const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+    settings.siteBaseUrl = `http://${host}`;
+    settings.ownHosts = [host];
   });
   afterEach(() => {
     requests.length = 0;
@@ -61,6 +73,7 @@ export function useReplyServer() {
   });
   afterAll(async () => {
     settings.siteBaseUrl = earlierBase;
+    settings.ownHosts = earlierHosts;
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
@@ -78,10 +91,17 @@ export function useReplyServer() {
       holding = false;
       held.splice(0).forEach((answer) => answer());
     },
-    /** Resolves once the server has received `count` requests. */
-    async received(count: number): Promise<void> {
-      for (let i = 0; i < 200 && requests.length < count; i++) await new Promise((r) => setImmediate(r));
-      if (requests.length < count) throw new Error(`expected ${count} requests, got ${requests.length}`);
-    },
   };
+}
+
+/**
+ * Waits, without touching timers (fake ones may be installed), until `check` holds.
+ * @param what - named in the error when it never holds
+ */
+export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`timed out waiting for ${what}`);
 }

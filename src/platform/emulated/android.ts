@@ -1,4 +1,9 @@
-import type { AndroidPermissionResult, AndroidPermissionState, AndroidService, LocationBootHelper } from '../types';
+import type {
+  AndroidPermissionResult,
+  AndroidPermissionState,
+  AndroidService,
+  LocationBootHelper,
+} from '../types';
 import type { EmuHooks } from './hooks';
 import { permissionName, type EmulationSettings } from './settings';
 

@@ -1,7 +1,8 @@
 import type { NativeDialogService } from '../types';
 import { element, injectStyle, LAYER } from './dom';
 
-const FONT = "-apple-system, BlinkMacSystemFont, 'PingFang SC', Roboto, 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
+const FONT =
+  "-apple-system, BlinkMacSystemFont, 'PingFang SC', Roboto, 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
 
 const CSS = `
 .emu-backdrop{position:fixed;inset:0;z-index:${LAYER.dialog};display:flex;align-items:center;justify-content:center;
@@ -91,14 +92,24 @@ export function createDialogService(os: 'android' | 'ios'): NativeDialogService 
     },
     confirm(message, title, buttons) {
       return new Promise((resolve) => {
-        open({ message, title, buttons: buttons.length ? buttons : ['确定'], kind: 'confirm', onAnswer: resolve });
+        open({
+          message,
+          title,
+          buttons: buttons.length ? buttons : ['确定'],
+          kind: 'confirm',
+          onAnswer: resolve,
+        });
       });
     },
     toast(message, options) {
       injectStyle('emu-dialog-style', CSS);
       toastNode?.remove();
       clearTimeout(toastTimer);
-      const node = element('div', `emu-toast emu-toast--${os} emu-toast--${options?.verticalAlign ?? 'bottom'}`, message);
+      const node = element(
+        'div',
+        `emu-toast emu-toast--${os} emu-toast--${options?.verticalAlign ?? 'bottom'}`,
+        message,
+      );
       node.dataset.emu = 'toast';
       node.setAttribute('role', 'status');
       document.body.appendChild(node);

@@ -14,7 +14,10 @@ export function targetName(url: string, filename: string): string {
   return filename + (last.replace(/[\\/]/g, '_') || 'download');
 }
 
-async function readBody(response: Response, onChunk: (received: number, total: number) => void): Promise<Blob> {
+async function readBody(
+  response: Response,
+  onChunk: (received: number, total: number) => void,
+): Promise<Blob> {
   const type = response.headers.get('content-type') ?? '';
   const total = Number(response.headers.get('content-length')) || 0;
   if (!response.body) return new Blob([await response.arrayBuffer()], { type });
@@ -32,7 +35,10 @@ async function readBody(response: Response, onChunk: (received: number, total: n
 }
 
 /** Downloads with fetch into the emulated files. A network failure completes with status 0. */
-export function createDownloadService(files: EmulatedFileService, fetcher: typeof fetch = fetch): DownloadService {
+export function createDownloadService(
+  files: EmulatedFileService,
+  fetcher: typeof fetch = fetch,
+): DownloadService {
   return {
     create(url, options, onComplete): DownloadTask {
       const filename = targetName(url, options.filename);
@@ -51,7 +57,9 @@ export function createDownloadService(files: EmulatedFileService, fetcher: typeo
             finish({ status: response.status, filename, totalSize: 0 });
             return;
           }
-          const blob = await readBody(response, (received, total) => progress.forEach((h) => h(received, total)));
+          const blob = await readBody(response, (received, total) =>
+            progress.forEach((h) => h(received, total)),
+          );
           await files.save(filename, blob);
           finish({ status: response.status, filename, totalSize: blob.size });
         } catch {

@@ -69,7 +69,13 @@ export function createLocationService(deps: LocationServiceDeps): LocationBootHe
       const limit = Math.max(1, maxReportNum);
       watchId = deps.geolocation.watchPosition(
         ({ coords, timestamp }) => {
-          latest = { longitude: coords.longitude, latitude: coords.latitude, accuracy: coords.accuracy, coordsType: 'wgs84', timestamp };
+          latest = {
+            longitude: coords.longitude,
+            latitude: coords.latitude,
+            accuracy: coords.accuracy,
+            coordsType: 'wgs84',
+            timestamp,
+          };
           batch = [...batch, latest].slice(-limit);
           fresh = true;
         },

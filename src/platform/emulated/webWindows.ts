@@ -71,7 +71,8 @@ export function followedLink(event: MouseEvent): string | null {
   if (event.defaultPrevented || event.button !== 0) return null;
   if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
   const target = event.target as Element | null;
-  const anchor = typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
+  const anchor =
+    typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
   if (!anchor || anchor.hasAttribute('download')) return null;
   if (anchor.target && anchor.target !== '_self') return null;
   return /^https?:$/.test(anchor.protocol) ? anchor.href : null;

@@ -4,17 +4,10 @@
  */
 import type { ComponentPublicInstance } from 'vue';
 import { Popup, type PopupInstance } from '@/components/popup';
-import RadioGroup from '@/components/RadioGroup';
+import RadioGroup, { type RadioSelection } from '@/components/RadioGroup';
 import { toast } from '@/components/toast';
 import { api } from '@/core/http/api';
 import { toastRefusal } from './refusal';
-
-/** The choice the radio group hands over with `select` (one record, updated in place). */
-export interface AbnormalChoice {
-  val: unknown;
-  field: string;
-  is_custom?: unknown;
-}
 
 export interface AbnormalReportOptions {
   /** The order's `id`. */
@@ -27,7 +20,8 @@ export interface AbnormalReportOptions {
 
 /** Opens the report popup; the caller keeps nothing, the popup closes itself. */
 export function openAbnormalReport(caller: ComponentPublicInstance, options: AbnormalReportOptions): PopupInstance {
-  let choice: AbnormalChoice | null = null;
+  // The group hands over one record with every `select`, updated in place; keep the latest.
+  let choice: RadioSelection | null = null;
 
   const submit = async () => {
     if (!choice) {
@@ -72,7 +66,7 @@ export function openAbnormalReport(caller: ComponentPublicInstance, options: Abn
       ],
     },
     events: {
-      select: (selected: AbnormalChoice) => {
+      select: (selected: RadioSelection) => {
         choice = selected;
       },
     },

@@ -30,7 +30,7 @@ describe('kvs-dialog buttons', () => {
       },
       [
         ['立即重设', 'btn btn-default btn-primary'],
-        ['', 'btn btn-default btn-default'],
+        ['', 'btn btn-default'],
       ],
     ],
     [

@@ -1,0 +1,4 @@
+import KvsCell from './KvsCell.vue';
+
+export { KvsCell };
+export default KvsCell;

@@ -1,0 +1,4 @@
+import KvsField from './KvsField.vue';
+
+export { KvsField };
+export default KvsField;

@@ -1,0 +1,4 @@
+import SvgIcon from './SvgIcon.vue';
+
+export { SvgIcon };
+export default SvgIcon;

@@ -1,0 +1,4 @@
+import Header from './Header.vue';
+
+export { Header };
+export default Header;

@@ -1,0 +1,4 @@
+import Navbar from './Navbar.vue';
+
+export { Navbar };
+export default Navbar;

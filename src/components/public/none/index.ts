@@ -1,0 +1,4 @@
+import DataEmpty from './DataEmpty.vue';
+
+export { DataEmpty };
+export default DataEmpty;

@@ -1,0 +1,4 @@
+import Picker from './Picker.vue';
+
+export { Picker };
+export default Picker;

@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { runtimeStub } from '../testing/runtimeStub';
+import { Config } from '../config';
+import { service } from '../service';
+import { useInitStore } from '../store/init';
+import { installGuard } from './guard';
+
+vi.mock('@/platform', async () => ({ runtime: (await import('../testing/runtimeStub')).runtimeStub }));
+
+const Page = { template: '<div />' };
+
+function makeRouter(): Router {
+  const names = ['login', 'index', 'notify', 'insurance', 'linkPage', 'passwordReset', 'passwordChange'];
+  const paths: Record<string, string> = {
+    login: '/login',
+    index: '/',
+    notify: '/notify',
+    insurance: '/insurance',
+    linkPage: '/service/link',
+    passwordReset: '/password/reset',
+    passwordChange: '/password/change',
+  };
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: names.map((name) => ({ name, path: paths[name], component: Page })),
+  });
+  installGuard(router);
+  return router;
+}
+
+describe('sign-in guard', () => {
+  let router: Router;
+  let initSetting: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    window.localStorage.clear();
+    runtimeStub.reset();
+    setActivePinia(createPinia());
+    initSetting = vi.spyOn(useInitStore(), 'initSetting').mockResolvedValue();
+    router = makeRouter();
+  });
+
+  it.each(['/service/link', '/password/reset', '/login'])(
+    'signed out, %s opens without settings',
+    async (path) => {
+      await router.push(path);
+      expect(router.currentRoute.value.path).toBe(path);
+      expect(initSetting).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['/', '/insurance', '/password/change', '/nowhere'])(
+    'signed out, %s lands on "/login"',
+    async (path) => {
+      await router.push(path);
+      expect(router.currentRoute.value.path).toBe('/login');
+    },
+  );
+
+  it('signed in, the page shows only after the settings action has finished', async () => {
+    service.setRiderInfo({ token: 'dev-token-rider1', status: 1 });
+    let finish: () => void = () => {};
+    initSetting.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const navigation = router.push('/notify');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(router.currentRoute.value.path).not.toBe('/notify');
+    expect(initSetting).toHaveBeenCalledWith();
+    finish();
+    await navigation;
+    expect(router.currentRoute.value.path).toBe('/notify');
+    expect(runtimeStub.statistics.event).not.toHaveBeenCalled();
+  });
+
+  it('inside the runtime it waits for ready and records "ROUTE_FROM_TO" without the token', async () => {
+    service.setRiderInfo({ token: 'dev-token-rider1', status: 1 });
+    await router.push('/');
+    runtimeStub.inside = true;
+    const navigation = router.push({ path: '/notify', query: { token: 'dev-token-rider1' } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(router.currentRoute.value.path).toBe('/');
+    runtimeStub.becomeReady();
+    await navigation;
+    expect(router.currentRoute.value.path).toBe('/notify');
+    const [name, data] = runtimeStub.statistics.event.mock.calls.at(-1)!;
+    expect(name).toBe('ROUTE_FROM_TO');
+    expect(data).toEqual({ from: '/', to: '/notify', v: '3.2.7', dev: Config.device });
+    expect(JSON.stringify(runtimeStub.statistics.event.mock.calls)).not.toContain('dev-token-rider1');
+  });
+});

@@ -1,0 +1,84 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the server received it. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: string;
+  contentType: string;
+  body: string;
+}
+
+/** What the server answers to a path: a JSON body (or raw text), a status, or a dropped connection. */
+export interface ScriptedReply {
+  body?: unknown;
+  raw?: string;
+  status?: number;
+  drop?: boolean;
+  /** Milliseconds before answering. */
+  delay?: number;
+}
+
+/**
+ * A real local HTTP server for client tests: answers each path as scripted (default {errno: 1})
+ * and records every request. Sends CORS headers, since the test page has another origin.
+ */
+export async function startReplyServer() {
+  const seen: SeenRequest[] = [];
+  const replies = new Map<string, ScriptedReply>();
+  const server = http.createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      // The test page's preflight; not one of the app's requests.
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+      res.end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const [path, query = ''] = (req.url ?? '').split('?');
+      seen.push({
+        method: req.method ?? '',
+        path,
+        query,
+        contentType: String(req.headers['content-type'] ?? ''),
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const reply = replies.get(path) ?? { body: { errno: 1, data: {} } };
+      const answer = () => {
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
+        res.statusCode = reply.status ?? 200;
+        res.setHeader('Content-Type', 'application/json');
+        res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
+      };
+      if (reply.delay) setTimeout(answer, reply.delay);
+      else answer();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    host: `127.0.0.1:${port}`,
+    seen,
+    /** Scripts the answer for a path until changed. */
+    answer(path: string, reply: ScriptedReply): void {
+      replies.set(path, reply);
+    },
+    reset(): void {
+      seen.length = 0;
+      replies.clear();
+    },
+    close(): Promise<void> {
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type ReplyServer = Awaited<ReturnType<typeof startReplyServer>>;

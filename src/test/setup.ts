@@ -1,0 +1,16 @@
+// Every unit test runs against the runtime fake, reset to a ready Android phone, with empty web storage.
+import { beforeEach, vi } from 'vitest';
+import { fake } from '@/platform/fake';
+
+vi.mock('@/platform', async () => {
+  const types = await import('@/platform/types');
+  const { fake: runtime } = await import('@/platform/fake');
+  return { ...types, runtime };
+});
+
+beforeEach(() => {
+  fake.reset();
+  // Tests that run in plain Node have no web storage.
+  globalThis.localStorage?.clear();
+  globalThis.sessionStorage?.clear();
+});
