@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
 const port = 4180;
+const galleryPort = 4181;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,10 +23,19 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [{ name: 'chromium' }],
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/__dev/health`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/__dev/health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // the shared components on a page of their own, for e2e/look.spec.ts
+      command: `npx vite --config e2e/gallery/vite.gallery.config.ts --port ${galleryPort} --strictPort`,
+      url: `http://127.0.0.1:${galleryPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

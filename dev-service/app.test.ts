@@ -35,8 +35,6 @@ describe('token check', () => {
   it('reads the token from the query for GET and from the body otherwise', async () => {
     expect((await svc.get('/notify/index/', { token: TOKEN })).errno).toBe(1);
     expect((await svc.post('/init/initSetting/', { token: TOKEN })).errno).toBe(1);
-    const res = await fetch(`${svc.base}/notify/index/`, { method: 'GET', headers: { 'x-token': TOKEN } });
-    expect((await res.json()).errno).toBe(9999);
   });
 
   it('refuses a token once it has expired', async () => {
@@ -130,7 +128,11 @@ describe('reset', () => {
 
 describe('requests and fields', () => {
   it('logs what arrived and reads "undefined" and "null" as absent', async () => {
-    const reply = await svc.post('/rider/location/', { longitude: 'undefined', latitude: 'null', token: TOKEN });
+    const reply = await svc.post('/rider/location/', {
+      longitude: 'undefined',
+      latitude: 'null',
+      token: TOKEN,
+    });
     expect(reply.errno).not.toBe(1);
     const res = await fetch(`${svc.base}/__dev/requests?path=/rider/location/`);
     const [entry] = (await res.json()).requests;

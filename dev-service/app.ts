@@ -62,7 +62,12 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
         path: ctx.path,
         query: ctx.rawQuery,
         body: ctx.rawBody,
-        files: ctx.files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.data.length })),
+        files: ctx.files.map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          mimeType: f.mimeType,
+          size: f.data.length,
+        })),
       });
     }
     const script = scripted ? state.scripts.take(url.pathname) : undefined;

@@ -8,7 +8,8 @@ import { signInSheet } from './signInSheet.js';
 export function devServicePlugin(): Plugin {
   // Made on first use, so tools that only read the config (Vitest) seed nothing.
   let service: DevService | undefined;
-  const handle: DevService['handle'] = (req, res, next) => (service ??= createDevService()).handle(req, res, next);
+  const handle: DevService['handle'] = (req, res, next) =>
+    (service ??= createDevService()).handle(req, res, next);
   const announce = (httpServer: Server | null | undefined) =>
     httpServer?.once('listening', () => {
       const { port } = httpServer.address() as AddressInfo;

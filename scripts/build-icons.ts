@@ -16,31 +16,12 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import glyphTable from '../assets/iconfont/glyphs.json';
 
-/** Glyph name (file name in glyphs/) → code point of the font's private use area. */
-export const GLYPHS: Record<string, number> = {
-  back: 0xe79c,
-  close: 0xe651,
-  shanchu: 0xe61e,
-  more: 0xe677,
-  menu: 0xe600,
-  add: 0xe78c,
-  del: 0xe6db,
-  phone: 0xe617,
-  location: 0xe734,
-  map: 0xe630,
-  scan: 0xe79e,
-  camera: 0xe68f,
-  next: 0xe602,
-  'search-new': 0xe66f,
-  err: 0xe652,
-  safe: 0xe658,
-  'tick-o': 0xe70e,
-  toast: 0xe822,
-  pellura: 0xe900,
-  eleme: 0xe901,
-  vellodin: 0xe902,
-};
+/** Glyph name (file name in glyphs/) → code point of the font's private use area, from glyphs.json. */
+export const GLYPHS: Record<string, number> = Object.fromEntries(
+  Object.entries(glyphTable as Record<string, string>).map(([name, cp]) => [name, parseInt(cp.slice(2), 16)]),
+);
 
 type Point = [number, number];
 interface SubPath {

@@ -72,7 +72,12 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('limit', () => reject(new Error('file too large')));
       stream.on('end', () =>
-        files.push({ field, filename: info.filename ?? '', mimeType: info.mimeType, data: Buffer.concat(chunks) }),
+        files.push({
+          field,
+          filename: info.filename ?? '',
+          mimeType: info.mimeType,
+          data: Buffer.concat(chunks),
+        }),
       );
     });
     parser.on('close', () => resolve({ fields, files, json: undefined }));

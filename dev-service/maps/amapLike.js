@@ -206,9 +206,8 @@
       this._ov.update();
     };
     Marker.prototype.on = function (name, handler) {
-      var marker = this;
       this._ov.el.addEventListener(name === 'touchend' ? 'touchend' : 'click', (event) =>
-        handler({ type: name, target: marker, originEvent: event }),
+        handler({ type: name, target: this, originEvent: event }),
       );
     };
 

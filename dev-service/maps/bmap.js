@@ -107,13 +107,18 @@
   Map.prototype.addControl = function () {
     rec('addControl', arguments);
   };
-  ['enableScrollWheelZoom', 'disableScrollWheelZoom', 'enableDoubleClickZoom', 'disableDoubleClickZoom', 'enableDragging', 'disableDragging'].forEach(
-    (name) => {
-      Map.prototype[name] = function () {
-        rec(name, arguments);
-      };
-    },
-  );
+  [
+    'enableScrollWheelZoom',
+    'disableScrollWheelZoom',
+    'enableDoubleClickZoom',
+    'disableDoubleClickZoom',
+    'enableDragging',
+    'disableDragging',
+  ].forEach((name) => {
+    Map.prototype[name] = function () {
+      rec(name, arguments);
+    };
+  });
 
   function offsetOf(options) {
     var offset = (options && options.offset) || { width: 0, height: 0 };
@@ -148,16 +153,19 @@
     label._ov.el.style.transform = 'none';
   };
   Marker.prototype.addEventListener = function (name, handler) {
-    var marker = this;
     this._ov.el.addEventListener(name === 'touchend' ? 'touchend' : 'click', (event) =>
-      handler({ type: name, target: marker, domEvent: event }),
+      handler({ type: name, target: this, domEvent: event }),
     );
   };
 
   function Label(content, options) {
     rec('Label', arguments);
     options = options || {};
-    this._ov = new kit.Overlay({ position: options.position, offset: offsetOf(options), content: String(content) });
+    this._ov = new kit.Overlay({
+      position: options.position,
+      offset: offsetOf(options),
+      content: String(content),
+    });
   }
   Label.prototype.setStyle = function (style) {
     Object.assign(this._ov.el.style, style || {});
@@ -188,8 +196,7 @@
   };
   Geolocation.prototype.getCurrentPosition = function (callback) {
     rec('getCurrentPosition', arguments);
-    var geolocation = this;
-    setTimeout(() => callback.call(geolocation, { point: new Point(120.17095, 30.27955), accuracy: 30 }), 0);
+    setTimeout(() => callback.call(this, { point: new Point(120.17095, 30.27955), accuracy: 30 }), 0);
   };
 
   function Control() {}

@@ -41,7 +41,9 @@
 
   function findContainer(container) {
     if (typeof container !== 'string') return container;
-    return container.charAt(0) === '#' ? document.querySelector(container) : document.getElementById(container);
+    return container.charAt(0) === '#'
+      ? document.querySelector(container)
+      : document.getElementById(container);
   }
 
   /** Something drawn at a point: a pin, a picture, markup or a text label. */
@@ -63,7 +65,8 @@
     else if (options.content) el.appendChild(options.content);
     else if (options.text !== undefined) {
       el.textContent = options.text;
-      el.style.cssText += 'background:#fff;border:1px solid #2daed6;border-radius:3px;padding:1px 4px;font-size:12px;';
+      el.style.cssText +=
+        'background:#fff;border:1px solid #2daed6;border-radius:3px;padding:1px 4px;font-size:12px;';
     } else if (options.icon && options.icon.image) {
       var img = document.createElement('img');
       img.src = options.icon.image;
@@ -110,7 +113,10 @@
   }
 
   StandInMap.prototype.size = function () {
-    return { width: this.surface.clientWidth || this.el.clientWidth || 375, height: this.surface.clientHeight || 300 };
+    return {
+      width: this.surface.clientWidth || this.el.clientWidth || 375,
+      height: this.surface.clientHeight || 300,
+    };
   };
 
   StandInMap.prototype.toScreen = function (point) {
@@ -128,9 +134,15 @@
 
   StandInMap.prototype.draw = function () {
     var c = worldPixel(this.center.lng, this.center.lat, this.zoom);
-    this.surface.style.backgroundPosition = -c.x % 32 + 'px ' + -c.y % 32 + 'px';
+    this.surface.style.backgroundPosition = (-c.x % 32) + 'px ' + (-c.y % 32) + 'px';
     this.caption.textContent =
-      this.lib + ' 替身 · ' + this.zoom + '级 · ' + this.center.lng.toFixed(5) + ', ' + this.center.lat.toFixed(5);
+      this.lib +
+      ' 替身 · ' +
+      this.zoom +
+      '级 · ' +
+      this.center.lng.toFixed(5) +
+      ', ' +
+      this.center.lat.toFixed(5);
     this.overlays.forEach(function (o) {
       if (!o.position) return;
       var s = this.toScreen(o.position);
@@ -196,26 +208,29 @@
    * @param wrap - turns the library-neutral event into the library's own
    */
   StandInMap.prototype.on = function (name, handler, wrap) {
-    var map = this;
     var entry = { handler: handler, wrap: wrap };
     (this.handlers[name] = this.handlers[name] || []).push(entry);
     if (DOM_EVENTS.indexOf(name) >= 0) {
-      entry.dom = function (event) {
-        var rect = map.surface.getBoundingClientRect();
+      entry.dom = (event) => {
+        var rect = this.surface.getBoundingClientRect();
         var touch = (event.changedTouches && event.changedTouches[0]) || event;
         var x = touch.clientX - rect.left;
         var y = touch.clientY - rect.top;
-        map.call(entry, { type: name, lnglat: map.fromScreen(x, y), pixel: { x: x, y: y }, originEvent: event });
+        this.call(entry, {
+          type: name,
+          lnglat: this.fromScreen(x, y),
+          pixel: { x: x, y: y },
+          originEvent: event,
+        });
       };
       this.surface.addEventListener(name, entry.dom);
     }
   };
 
   StandInMap.prototype.off = function (name, handler) {
-    var map = this;
-    this.handlers[name] = (this.handlers[name] || []).filter(function (entry) {
+    this.handlers[name] = (this.handlers[name] || []).filter((entry) => {
       if (handler && entry.handler !== handler) return true;
-      if (entry.dom) map.surface.removeEventListener(name, entry.dom);
+      if (entry.dom) this.surface.removeEventListener(name, entry.dom);
       return false;
     });
   };

@@ -8,10 +8,10 @@
 
   // The real library keeps tiles under "ruvomap_maps_"; the app clears them once per session.
   try {
-    ['ruvomap_maps_style', 'ruvomap_maps_tile_12_3421_1678', 'ruvomap_maps_tile_13_6843_3356'].forEach((key) =>
-      localStorage.setItem(key, JSON.stringify({ cachedAt: Date.now() })),
+    ['ruvomap_maps_style', 'ruvomap_maps_tile_12_3421_1678', 'ruvomap_maps_tile_13_6843_3356'].forEach(
+      (key) => localStorage.setItem(key, JSON.stringify({ cachedAt: Date.now() })),
     );
-  } catch (e) {
+  } catch {
     // Storage may be full or off; the map works without its cache.
   }
 
@@ -45,7 +45,10 @@
     var entry = {
       formatted_address: '浙江省杭州市西湖区文三路259号',
       addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区' },
-      aois: [near('西湖文化广场', '杭州市上城区中山北路', 0.0004, 0.0003, 45), near('武林商圈', '杭州市拱墅区武林广场', -0.0006, 0.0005, 80)],
+      aois: [
+        near('西湖文化广场', '杭州市上城区中山北路', 0.0004, 0.0003, 45),
+        near('武林商圈', '杭州市拱墅区武林广场', -0.0006, 0.0005, 80),
+      ],
       pois: [
         near('湖畔小馆（湖滨店）', '杭州市上城区仁和路83号', 0.0008, -0.0004, 95),
         near('杭州市第一人民医院', '杭州市上城区浣纱路261号', -0.001, -0.0007, 130),

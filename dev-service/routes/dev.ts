@@ -83,7 +83,8 @@ export function parseScript(input: Record<string, unknown>, fromText: boolean): 
     delayMs: optionalNumber(input.delayMs),
   };
   const numbers = [script.errno, script.status, script.delayMs];
-  if (numbers.some((n) => n !== undefined && !Number.isFinite(n))) return 'errno, status and delayMs are numbers';
+  if (numbers.some((n) => n !== undefined && !Number.isFinite(n)))
+    return 'errno, status and delayMs are numbers';
   return script;
 }
 

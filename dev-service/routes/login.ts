@@ -37,7 +37,8 @@ export function registerLoginRoutes(router: Router): void {
     if (!mobile) return ctx.fail(LoginErrno.MISSING, '请输入登录手机号');
     if (!code) return ctx.fail(LoginErrno.MISSING, '验证码不能为空');
     const rider = ctx.state.riders.byPhone(mobile);
-    if (!rider || !ctx.state.sms.verify(mobile, code)) return ctx.fail(LoginErrno.BAD_CODE, '验证码错误或已失效');
+    if (!rider || !ctx.state.sms.verify(mobile, code))
+      return ctx.fail(LoginErrno.BAD_CODE, '验证码错误或已失效');
     signIn(ctx, rider);
   });
 

@@ -4,7 +4,9 @@ import type { RequestContext } from '../http/context.js';
 import type { Router } from '../http/router.js';
 
 function mapScript(...names: string[]): string {
-  return names.map((name) => readFileSync(fileURLToPath(new URL(`../maps/${name}`, import.meta.url)), 'utf8')).join('\n');
+  return names
+    .map((name) => readFileSync(fileURLToPath(new URL(`../maps/${name}`, import.meta.url)), 'utf8'))
+    .join('\n');
 }
 
 /** The load callback named in the address; only a plain global name is ever called. */

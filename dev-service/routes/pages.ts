@@ -16,7 +16,8 @@ export function registerPageRoutes(router: Router): void {
       return ctx.html(layout('页面不存在', '<p>您访问的页面不存在。</p>', ctx), 404);
     }
     const rider = riderOf(ctx);
-    const extra = ctx.params.name === 'report' ? report(ctx, rider) : ctx.params.name === 'level' ? level(rider) : '';
+    const extra =
+      ctx.params.name === 'report' ? report(ctx, rider) : ctx.params.name === 'level' ? level(rider) : '';
     ctx.html(layout(seed.title, extra + seed.body, ctx));
   });
 

@@ -42,7 +42,8 @@ export class ServiceState {
     this.sessions = new SessionStore(this.clock);
     for (const seed of riderSeeds) this.sessions.issue(seed.id, seed.devToken);
     this.sms = new SmsStore(this.clock);
-    const homeOf = (riderId: number | null) => (riderSeeds.find((r) => r.id === riderId) ?? riderSeeds[0]).home;
+    const homeOf = (riderId: number | null) =>
+      (riderSeeds.find((r) => r.id === riderId) ?? riderSeeds[0]).home;
     this.orders = new OrderStore(
       orderSeeds.map((seed) => {
         const shop = shopSeeds.find((s) => s.key === seed.shop);

@@ -85,12 +85,13 @@ export function buildOrder(seed: OrderSeed, shop: ShopSeed, from: PositionRecord
   };
   const steps = trackSteps[seed.status];
   const stepGap = Math.max(1, Math.floor((Math.min(now, deliverBy) - orderedAt) / steps.length));
-  const track = steps.map(
-    (description, i): TrackRecord => ({
-      ctime: dateTime(orderedAt + i * stepGap),
-      description: seed.status === 'cancel' && i === steps.length - 1 ? `${description}：${seed.cancel_reason}` : description,
-      thumb_fmt: [],
-    }),
-  );
+  const track = steps.map((description, i): TrackRecord => ({
+    ctime: dateTime(orderedAt + i * stepGap),
+    description:
+      seed.status === 'cancel' && i === steps.length - 1
+        ? `${description}：${seed.cancel_reason}`
+        : description,
+    thumb_fmt: [],
+  }));
   return { record, riderId: seed.rider, track, orderedAt };
 }

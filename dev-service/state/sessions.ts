@@ -43,7 +43,8 @@ export class SessionStore {
 
   /** Ends every session of a rider (password changed or reset, account deleted). */
   revokeRider(riderId: number): void {
-    for (const [token, session] of this.sessions) if (session.riderId === riderId) this.sessions.delete(token);
+    for (const [token, session] of this.sessions)
+      if (session.riderId === riderId) this.sessions.delete(token);
   }
 
   /** Lets a token run out now; false when it is unknown. */

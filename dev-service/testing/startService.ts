@@ -16,7 +16,8 @@ export async function startService(options: DevServiceOptions = {}) {
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const form = (fields: Fields) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+  const form = (fields: Fields) =>
+    new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
 
   return {
     service,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/core/config';
+import { fake } from '@/platform/fake';
 import { metricService } from './metricService';
 
 interface SentMetric {
@@ -130,5 +131,11 @@ describe('getBaseTags', () => {
     expect(metricService.getBaseTags()).toMatchObject({ uuid: null, appVersion: Config.innerVersion });
     window.localStorage.setItem('__vqsdk__vqsdk_cuid', 'not json');
     expect(metricService.getBaseTags().uuid).toBeNull();
+  });
+
+  it('have an empty OS name and device id outside the runtime, the phone facts inside', () => {
+    expect(metricService.getBaseTags()).toMatchObject({ osName: 'Android', deviceUuid: 'fake-device-uuid' });
+    fake.setOs('none');
+    expect(metricService.getBaseTags()).toMatchObject({ osName: '', deviceUuid: '' });
   });
 });

@@ -11,7 +11,6 @@ vi.mock('@/core/config', () => ({
   },
 }));
 
-
 const order: OrderRecord = {
   shop_latitude: '30.27415',
   shop_longitude: '120.15515',
@@ -80,18 +79,23 @@ describe('route links', () => {
 describe('navigation app table', () => {
   it('lists the four apps in order with their packages, schemes and platforms', () => {
     expect(
-      MAP_APP_MAPS.map((app) => [app.key, app.value, app.content, app.app_pname, app.app_scheme, app.map_platform]),
+      MAP_APP_MAPS.map((app) => [
+        app.key,
+        app.value,
+        app.content,
+        app.app_pname,
+        app.app_scheme,
+        app.map_platform,
+      ]),
     ).toEqual([
       ['autonavi', 'autonavi', '高德地图', 'com.autonavi.minimap', 'iosamap://', 'gaode'],
       ['baidu', 'baidu', '百度地图', 'com.baidu.BaiduMap', 'baidumap://', 'baidu'],
       ['tencent', 'tencent', '腾讯地图', 'com.tencent.map', 'qqmap://', 'tencent'],
       ['apple', 'apple', '苹果地图', 'com.apple.map', 'https://maps.example.test/', 'apple'],
     ]);
-    expect(MAP_APP_MAPS.filter((app) => app.support_platform.includes('Android')).map((app) => app.key)).toEqual([
-      'autonavi',
-      'baidu',
-      'tencent',
-    ]);
+    expect(
+      MAP_APP_MAPS.filter((app) => app.support_platform.includes('Android')).map((app) => app.key),
+    ).toEqual(['autonavi', 'baidu', 'tencent']);
   });
 
   it('builds App Store links on the configured host', () => {

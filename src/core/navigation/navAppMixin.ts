@@ -12,7 +12,10 @@ function isAndroid(): boolean {
 export const navAppMixin = defineComponent({
   methods: {
     /** Calls back with whether the app is installed: by package on Android, by scheme on iOS. */
-    async hasApplicationExist(navApp: NavAppRecord, callback: (result: AppExistResult) => void): Promise<void> {
+    async hasApplicationExist(
+      navApp: NavAppRecord,
+      callback: (result: AppExistResult) => void,
+    ): Promise<void> {
       await runtime.whenReady();
       const target = isAndroid() ? { pname: navApp.app_pname } : { scheme: navApp.app_scheme };
       let hasApp = false;

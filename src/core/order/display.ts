@@ -99,7 +99,11 @@ export function sameOrderId(a: unknown, b: unknown): boolean {
  * @param kind - "shop" for the store, anything else for the receiver
  * @param baidu - true when the Baidu coordinate set applies
  */
-export function orderPoint(order: OrderRecord, kind: OrderPointKind | string | undefined, baidu: boolean): OrderPoint {
+export function orderPoint(
+  order: OrderRecord,
+  kind: OrderPointKind | string | undefined,
+  baidu: boolean,
+): OrderPoint {
   if (kind === 'shop') {
     return baidu
       ? { latitude: order.bd09ll_shop_latitude, longitude: order.bd09ll_shop_longitude }

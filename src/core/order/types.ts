@@ -7,7 +7,14 @@
 export type OrderStatus = 'create' | 'confirm' | 'shop' | 'picker' | 'done' | 'cancel';
 
 /** Every value of `OrderStatus`, in the order an order goes through them. */
-export const ORDER_STATUSES: readonly OrderStatus[] = ['create', 'confirm', 'shop', 'picker', 'done', 'cancel'];
+export const ORDER_STATUSES: readonly OrderStatus[] = [
+  'create',
+  'confirm',
+  'shop',
+  'picker',
+  'done',
+  'cancel',
+];
 
 /** A degree value as received: a number or its text form. */
 export type Degree = number | string;

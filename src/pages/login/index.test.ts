@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import { createPinia, setActivePinia } from 'pinia';
@@ -16,7 +16,7 @@ const server = useReplyServer();
 const PHONE = '13857120001';
 const SESSION = { token: 'tok-1', status: 1 };
 
-const Blank = defineComponent({ render: () => h('div') });
+const Blank = { render: () => h('div') };
 
 function shownToast(): string | null {
   return document.querySelector('.toast')?.textContent ?? null;
@@ -54,14 +54,14 @@ describe('login page', () => {
 
   async function open(): Promise<VueWrapper> {
     await router.push('/login');
-    page = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } });
+    page = mount(RouterView, { global: { plugins: [router] } });
     await flushPromises();
     return page;
   }
 
-  async function fill(values: Record<string, string>): Promise<void> {
+  async function fill(values: Partial<Record<string, string>>): Promise<void> {
     for (const [placeholder, value] of Object.entries(values)) {
-      await page!.find(`input[placeholder^="${placeholder}"]`).setValue(value);
+      await page!.find(`input[placeholder^="${placeholder}"]`).setValue(value ?? '');
     }
   }
 
@@ -94,25 +94,28 @@ describe('login page', () => {
           ['code', '123456'],
         ],
       },
-    ])('$mode sign-in posts its fields, then the phone facts, then token and v', async ({ mode, path, entries, own }) => {
-      server.reply(path, { errno: 1, data: SESSION });
-      await open();
-      if (mode === 'password') await passwordMode();
-      await fill(entries);
-      await signIn();
-      await until(() => router.currentRoute.value.path === '/', 'the workbench');
-      expect(server.requests[0].path).toBe(path);
-      expect(server.requests[0].fields).toEqual([
-        ...own,
-        ['cid', FAKE_CLIENT_ID],
-        ['alias', 'Google Android'],
-        ['type', 'Google Pixel 7'],
-        ['lang', 'zh-CN'],
-        ['ip', ''],
-        ['token', ''],
-        ['v', '3.2.7'],
-      ]);
-    });
+    ])(
+      '$mode sign-in posts its fields, then the phone facts, then token and v',
+      async ({ mode, path, entries, own }) => {
+        server.reply(path, { errno: 1, data: SESSION });
+        await open();
+        if (mode === 'password') await passwordMode();
+        await fill(entries);
+        await signIn();
+        await until(() => router.currentRoute.value.path === '/', 'the workbench');
+        expect(server.requests[0].path).toBe(path);
+        expect(server.requests[0].fields).toEqual([
+          ...own,
+          ['cid', FAKE_CLIENT_ID],
+          ['alias', 'Google Android'],
+          ['type', 'Google Pixel 7'],
+          ['lang', 'zh-CN'],
+          ['ip', ''],
+          ['token', ''],
+          ['v', '3.2.7'],
+        ]);
+      },
+    );
 
     it('outside the runtime sends the configured client id and no phone facts', async () => {
       fake.setOs('none');
@@ -152,20 +155,20 @@ describe('login page', () => {
     { status: 1, target: '/' },
     { status: 2, target: '/guide' },
     { status: 3, target: '/guide' },
-  ])('a session with status $status is stored as it came and opens $target in place of the login page', async ({
-    status,
-    target,
-  }) => {
-    server.reply('/login/', { errno: 1, data: { token: 'tok-9', status, city: 'ignored' } });
-    await open();
-    await fill({ 请输入手机号: PHONE, 请输入验证码: '123456' });
-    await signIn();
-    await until(() => router.currentRoute.value.path === target, target);
-    expect(JSON.parse(utils.localStorage('riderInfo')!)).toEqual({ token: 'tok-9', status });
-    router.back();
-    await flushPromises();
-    expect(router.currentRoute.value.path).not.toBe('/login');
-  });
+  ])(
+    'a session with status $status is stored as it came and opens $target in place of the login page',
+    async ({ status, target }) => {
+      server.reply('/login/', { errno: 1, data: { token: 'tok-9', status, city: 'ignored' } });
+      await open();
+      await fill({ 请输入手机号: PHONE, 请输入验证码: '123456' });
+      await signIn();
+      await until(() => router.currentRoute.value.path === target, target);
+      expect(JSON.parse(utils.localStorage('riderInfo')!)).toEqual({ token: 'tok-9', status });
+      router.back();
+      await flushPromises();
+      expect(router.currentRoute.value.path).not.toBe('/login');
+    },
+  );
 
   it.each([
     { reply: { errno: 1001, message: '手机号或密码错误' }, toast: '手机号或密码错误' },

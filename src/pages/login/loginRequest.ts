@@ -28,8 +28,7 @@ export interface LoginReply {
 }
 
 export type LoginRequest =
-  | { path: '/login/in/'; body: Record<string, string> }
-  | { path: '/login/'; body: Record<string, string> };
+  { path: '/login/in/'; body: Record<string, string> } | { path: '/login/'; body: Record<string, string> };
 
 /**
  * The sign-in post for the mode, or the warning for the first empty entry.

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDialogService } from './dialogs';
+
+afterEach(() => vi.useRealTimers());
 
 const buttons = (kind: string) => [
   ...document.querySelectorAll<HTMLButtonElement>(`[data-emu="${kind}"] button`),
@@ -50,6 +52,5 @@ describe('native dialogs', () => {
     ]);
     vi.advanceTimersByTime(2000);
     expect(document.querySelector('[data-emu="toast"]')).toBeNull();
-    vi.useRealTimers();
   });
 });

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { POSITION_ERROR } from '../types';
 import { createPositionService, toPositionError } from './position';
+
+afterEach(() => vi.useRealTimers());
 
 const OPTIONS = { provider: 'system', coordsType: 'wgs84', geocode: false } as const;
 
@@ -114,7 +116,6 @@ describe('position service', () => {
     expect(cleared).toEqual([]);
     expect(browser.mock.watchPosition).not.toHaveBeenCalled();
     expect(browser.mock.getCurrentPosition).not.toHaveBeenCalled();
-    vi.useRealTimers();
   });
 
   it('reports an unavailable position where the browser has no geolocation', async () => {

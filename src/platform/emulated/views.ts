@@ -112,7 +112,7 @@ function render(item: ViewDrawItem): HTMLElement {
         color: styles.color ?? '#000',
         textAlign: styles.align ?? 'left',
         overflow: 'hidden',
-        lineHeight: '1.5',
+        lineHeight: '1.3',
       });
       for (const segment of item.segments) {
         if (segment.br) {

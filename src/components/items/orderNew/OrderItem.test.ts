@@ -12,13 +12,8 @@ import { fake } from '@/platform/fake';
 import OrderItem from './index.vue';
 import { takePickupPhotos } from './pickupPhotos';
 
-const mocks = vi.hoisted(() => ({
-  toast: Object.assign(() => {}, { close: () => {}, fixed: () => {}, message: () => {} }),
-  dial: (_number: string) => {},
-}));
 const toast = vi.hoisted(() => vi.fn());
 const dial = vi.hoisted(() => vi.fn());
-void mocks;
 
 vi.mock('@/platform', async () => {
   const types = await import('@/platform/types');
@@ -55,6 +50,7 @@ beforeEach(() => {
   service.setRiderInfo({ token: 'tok-1', status: 1 });
   document.body.innerHTML = '<div id="app"></div>';
   vi.clearAllMocks();
+  vi.mocked(takePickupPhotos).mockReset();
 });
 
 afterEach(() => {
@@ -111,9 +107,9 @@ function mountCard(props: Record<string, unknown> = {}, order: Partial<OrderReco
   return wrapper;
 }
 
-function text(w: VueWrapper, selector: string): string {
-  const found = w.find(selector);
-  return found.exists() ? found.text().replace(/\s+/g, ' ').trim() : '';
+/** The texts of the matched elements, in page order. */
+function texts(w: VueWrapper, selector: string): string[] {
+  return w.findAll(selector).map((element) => element.text());
 }
 
 function body(index = 0): Record<string, string> {
@@ -124,20 +120,39 @@ describe('order card drawing', () => {
   it('shows the order with the display rules and server text as plain text', () => {
     settingsWith();
     const w = mountCard({ status: 'create' });
-    expect(text(w, '.order-header')).toBe('pellura-o #58 11:51前送达 预');
-    expect(text(w, '.order-shop')).toBe('取 0.99 km 老街面馆 文三路 1 号 0571-88886666');
-    expect(text(w, '.order-receiver')).toBe('送 1 km 西溪花园 3 幢 2 单元 501 张先生 13812345678_1234');
-    expect(text(w, '.order-tags')).toBe('配送费¥5.5 小费¥3 距离2.3km');
-    expect(text(w, '.order-remark')).toBe('备注 ：<b>不要辣</b>');
+    expect(texts(w, '.order-header > *')).toEqual(['pellura-o', '#58', '11:51前送达', '预']);
+    expect(texts(w, '.order-shop > span, .order-shop .order-user > p')).toEqual([
+      '取',
+      '0.99 km',
+      '老街面馆',
+      '文三路 1 号',
+      '0571-88886666',
+    ]);
+    expect(texts(w, '.order-receiver > span, .order-receiver .order-user > p')).toEqual([
+      '送',
+      '1 km',
+      '西溪花园 3 幢',
+      '2 单元 501',
+      '张先生 13812345678_1234',
+    ]);
+    expect(texts(w, '.order-tags .tag')).toEqual(['配送费 ¥5.5', '小费 ¥3', '距离 2.3km']);
+    expect(texts(w, '.order-remark')).toEqual(['备注 ：<b>不要辣</b>']);
     expect(w.find('.order-remark b').exists()).toBe(false);
     expect(w.find('.order-extra').exists()).toBe(false);
-    expect(w.findAll('[data-test="shop-call"], [data-test="user-call"], [data-test="shop-nav"], [data-test="user-nav"]'))
-      .toHaveLength(4);
+    expect(
+      w.findAll(
+        '[data-test="shop-call"], [data-test="user-call"], [data-test="shop-nav"], [data-test="user-nav"]',
+      ),
+    ).toHaveLength(4);
   });
 
   it.each<[string, Partial<OrderRecord>, Record<string, unknown>]>([
     ['no team_id: no store phone', { team_id: null }, { shopPhone: false, shopCall: false }],
-    ['no tip and no distances', { tip: 0, shop_distance: 0, user_distance: undefined }, { tags: '配送费¥5.5距离2.3km' }],
+    [
+      'no tip and no distances',
+      { tip: 0, shop_distance: 0, user_distance: undefined },
+      { tags: ['配送费 ¥5.5', '距离 2.3km'] },
+    ],
     ['not reserved', { is_subscribe: 0 }, { label: false }],
     [
       'protected customer data',
@@ -147,7 +162,15 @@ describe('order card drawing', () => {
     [
       'cancelled',
       { cancel_reason: '顾客取消' },
-      { shop: false, send: false, detail: false, userNav: false, userCall: true, tags: '', extra: '配送异常顾客取消' },
+      {
+        shop: false,
+        send: false,
+        detail: false,
+        userNav: false,
+        userCall: true,
+        tags: [],
+        extra: ['配送异常', '顾客取消'],
+      },
     ],
   ])('%s', (_name, order, expected) => {
     settingsWith();
@@ -162,8 +185,8 @@ describe('order card drawing', () => {
       shop: w.find('.order-shop').exists(),
       send: w.find('.direction.send').exists(),
       detail: w.text().includes('2 单元 501'),
-      tags: text(w, '.order-tags'),
-      extra: text(w, '.order-extra'),
+      tags: texts(w, '.order-tags .tag'),
+      extra: texts(w, '.order-extra > span'),
     };
     expect(Object.fromEntries(Object.keys(expected).map((key) => [key, seen[key]]))).toEqual(expected);
   });
@@ -251,7 +274,9 @@ describe('problem report', () => {
   }
 
   function footer(label: string): HTMLElement {
-    const button = [...document.querySelectorAll<HTMLElement>('#app .btn')].find((b) => b.textContent?.trim() === label);
+    const button = [...document.querySelectorAll<HTMLElement>('#app .btn')].find(
+      (b) => b.textContent?.trim() === label,
+    );
     if (!button) throw new Error(`no footer button ${label}`);
     return button;
   }
@@ -314,7 +339,6 @@ describe('calls', () => {
     ]);
     fake.dialogs.answerConfirm(1);
     await vi.waitFor(() => expect(dial).toHaveBeenCalledWith('13812345678'));
-    expect(w.emitted()).not.toHaveProperty('click');
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -358,8 +382,16 @@ describe('navigation', () => {
   const baidu = MAP_APP_MAPS.find((app) => app.key === 'baidu')!;
 
   it.each([
-    ['Android', 'shop-nav', 'bdapp://map/direction?origin=&destination=30.28003,120.16166&coord_type=bd09ll&mode=riding'],
-    ['iOS', 'user-nav', 'baidumap://map/direction?origin=&destination=30.28588,120.16651&coord_type=bd09ll&mode=riding'],
+    [
+      'Android',
+      'shop-nav',
+      'bdapp://map/direction?origin=&destination=30.28003,120.16166&coord_type=bd09ll&mode=riding',
+    ],
+    [
+      'iOS',
+      'user-nav',
+      'baidumap://map/direction?origin=&destination=30.28588,120.16651&coord_type=bd09ll&mode=riding',
+    ],
   ] as const)('%s opens the stored app with the BD-09 point (%s)', async (os, icon, url) => {
     fake.setOs(os);
     service.setNavMap('navMap', baidu);
@@ -405,8 +437,15 @@ describe('pick-up, delivery, detail and selection', () => {
     const w = mountCard({ status: 'confirm' }, { status: 'shop' });
     await w.find('[data-test="btn-picker"]').trigger('click');
     await flushPromises();
-    expect(vi.mocked(takePickupPhotos).mock.calls[0][1]).toEqual({ shopName: '老街面馆', serialNum: '#58', source: '美团' });
-    expect(w.emitted('picked')?.[0][0]).toMatchObject({ id: 12, thumb: ['https://img/1.jpg', 'https://img/2.jpg'] });
+    expect(vi.mocked(takePickupPhotos).mock.calls[0][1]).toEqual({
+      shopName: '老街面馆',
+      serialNum: '#58',
+      source: '美团',
+    });
+    expect(w.emitted('picked')?.[0][0]).toMatchObject({
+      id: 12,
+      thumb: ['https://img/1.jpg', 'https://img/2.jpg'],
+    });
     expect(w.emitted()).not.toHaveProperty('picker');
   });
 

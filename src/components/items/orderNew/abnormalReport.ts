@@ -19,7 +19,10 @@ export interface AbnormalReportOptions {
 }
 
 /** Opens the report popup; the caller keeps nothing, the popup closes itself. */
-export function openAbnormalReport(caller: ComponentPublicInstance, options: AbnormalReportOptions): PopupInstance {
+export function openAbnormalReport(
+  caller: ComponentPublicInstance,
+  options: AbnormalReportOptions,
+): PopupInstance {
   // The group hands over one record with every `select`, updated in place; keep the latest.
   let choice: RadioSelection | null = null;
 

@@ -41,7 +41,11 @@ export function settingOn(value: unknown): boolean {
  * @param order - the order shown
  * @param offers - what the settings offer
  */
-export function orderButtons(list: string | undefined, order: OrderRecord, offers: CardOffers): OrderButton[] {
+export function orderButtons(
+  list: string | undefined,
+  order: OrderRecord,
+  offers: CardOffers,
+): OrderButton[] {
   const dispatchType = toNumber(order.dispatch_type);
   const riderSteps = dispatchType <= 1;
   const keys: OrderButtonKey[] = [];

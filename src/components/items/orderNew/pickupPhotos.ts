@@ -14,6 +14,9 @@ export interface PickupPhotoData {
 }
 
 /** Opens the photo popup for a pick-up; the photo machinery plugs in here. */
-export function takePickupPhotos(_caller: ComponentPublicInstance, _data: PickupPhotoData): Promise<string[]> {
+export function takePickupPhotos(
+  _caller: ComponentPublicInstance,
+  _data: PickupPhotoData,
+): Promise<string[]> {
   return Promise.reject(new UnavailableError('photo popup'));
 }

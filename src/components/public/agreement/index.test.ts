@@ -1,8 +1,12 @@
+// Must come first: makes DOMPurify work under happy-dom.
+import '@/components/public/dialog/domPurifyTestPatch';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { service } from '@/core/service';
 import { utils } from '@/core/utils';
 import Agreement from './index.vue';
+import { openPrivacyAgreement } from './index';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -58,7 +62,8 @@ describe('agreement', () => {
 
   it('draws the text with its formatting but without scripts, handlers or frames', () => {
     const { wrapper } = mountAgreement(
-      '<h2>一、收集</h2><p onclick="window.__ran = 1">位置<em>信息</em></p><script>window.__ran = 1</script><iframe src="https://evil.example/"></iframe><ul><li>姓名</li></ul>',
+      // (happy-dom skips the node right after a removed one, so the removed ones come last here)
+      '<h2>一、收集</h2><p onclick="window.__ran = 1">位置<em>信息</em></p><ul><li>姓名</li></ul><iframe src="about:blank"></iframe><script>window.__ran = 1</script>',
     );
     const content = wrapper.find('.agreement-content');
     expect(content.find('h2').text()).toBe('一、收集');
@@ -74,5 +79,47 @@ describe('agreement', () => {
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find('a').element.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe('openPrivacyAgreement', () => {
+  async function openIt() {
+    document.body.innerHTML = '<div id="app"></div>';
+    const caller = mount(defineComponent({ render: () => h('div') })).vm;
+    const popup = openPrivacyAgreement(caller, '<p>隐私正文</p>');
+    await nextTick();
+    return popup;
+  }
+  const shown = () => document.querySelector('.agreement-title')?.textContent ?? null;
+
+  it('shows the privacy text above the page; a tap outside does nothing', async () => {
+    await openIt();
+    expect(shown()).toBe('Korvessa骑士版隐私协议');
+    expect(document.querySelector('.agreement-content')?.innerHTML).toBe('<p>隐私正文</p>');
+    const mask = document.querySelector<HTMLElement>('.kvs-popup-mask')!;
+    expect(mask.style.zIndex).toBe('400');
+    mask.click();
+    await nextTick();
+    expect(shown()).not.toBeNull();
+  });
+
+  it('refusing keeps it open with a reminder and stores nothing', async () => {
+    await openIt();
+    document.querySelector<HTMLElement>('.agreement .btn-default')!.click();
+    await nextTick();
+    expect(shown()).not.toBeNull();
+    expect(document.querySelector('.toast')?.textContent).toBe('请同意条款后使用Korvessa骑士版服务');
+    expect(service.getAgreement('riderPrivacy')).toEqual({});
+  });
+
+  it('agreeing closes it and keeps the consent under "riderPrivacy"', async () => {
+    await openIt();
+    document.querySelector<HTMLElement>('.agreement .btn-primary')!.click();
+    await nextTick();
+    expect(shown()).toBeNull();
+    expect(service.getAgreement('riderPrivacy')).toHaveProperty(
+      'date',
+      utils.dateFormat(new Date(), 'YMMdd'),
+    );
   });
 });

@@ -20,7 +20,8 @@ export function openPrivacyAgreement(caller: ComponentPublicInstance, content: s
   const popup = Popup.new(caller, {
     component: Agreement,
     position: 'center',
-    radius: '10px',
+    className: 'privacy-agreement',
+    radius: 10,
     closeOnClickOverlay: false,
     zIndex: 400,
     options: { type: PRIVACY_AGREEMENT_KEY, title: PRIVACY_AGREEMENT_TITLE, content },

@@ -5,7 +5,10 @@ import Navbar from './Navbar.vue';
 describe('Navbar', () => {
   it('goes back one step from the default back arrow', async () => {
     const back = vi.fn();
-    const wrapper = mount(Navbar, { slots: { default: '<h1>订单详情</h1>' }, global: { mocks: { $router: { back } } } });
+    const wrapper = mount(Navbar, {
+      slots: { default: '<h1>订单详情</h1>' },
+      global: { mocks: { $router: { back } } },
+    });
     await wrapper.find('.navbar-left .icon-back').trigger('click');
     expect(back).toHaveBeenCalledOnce();
     expect(wrapper.find('.navbar-title').text()).toBe('订单详情');
@@ -23,6 +26,10 @@ describe('Navbar', () => {
   });
 
   it('marks the inner bar with the theme', () => {
-    expect(mount(Navbar, { props: { theme: 'white' } }).find('.navbar-inner').classes()).toContain('inner-white');
+    expect(
+      mount(Navbar, { props: { theme: 'white' } })
+        .find('.navbar-inner')
+        .classes(),
+    ).toContain('inner-white');
   });
 });

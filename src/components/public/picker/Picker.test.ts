@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Picker from './Picker.vue';
 
-const vehicles = { 0: '电动车', 1: '摩托车', 2: '汽车', 3: '自行车', 4: '步行', 5: '三轮车', 6: '货车', 7: '面包车', 8: '其他' };
+const vehicles = {
+  0: '电动车',
+  1: '摩托车',
+  2: '汽车',
+  3: '自行车',
+  4: '步行',
+  5: '三轮车',
+  6: '货车',
+  7: '面包车',
+  8: '其他',
+};
 
 describe('Picker', () => {
   it('is hidden as a whole until shown', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import { createPinia, setActivePinia } from 'pinia';
@@ -11,7 +11,7 @@ import { until, useReplyServer } from '@/pages/login/testServer';
 import Change from './index.vue';
 
 const server = useReplyServer();
-const Blank = defineComponent({ render: () => h('div') });
+const Blank = { render: () => h('div') };
 
 function shownToast(): string | null {
   return document.querySelector('.toast')?.textContent ?? null;
@@ -53,7 +53,7 @@ describe('password change page', () => {
     router.afterEach((to) => void steps.push(`at ${to.path}`));
     await router.push('/setting');
     await router.push('/password/change');
-    page = mount(defineComponent({ render: () => h(RouterView) }), {
+    page = mount(RouterView, {
       global: { plugins: [router], stubs: { 'kvs-navbar': true } },
     });
     await flushPromises();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import { metricService } from '@/core/metrics/metricService';
@@ -8,8 +8,13 @@ import { until, useReplyServer } from '@/pages/login/testServer';
 import Reset from './index.vue';
 
 const server = useReplyServer();
-const Blank = defineComponent({ render: () => h('div') });
-const FILLED = { 请输入手机号: '13857120001', 请输入验证码: '123456', 请输入新密码: 'Abc12345', 请确认新密码: 'Abc12345' };
+const Blank = { render: () => h('div') };
+const FILLED = {
+  请输入手机号: '13857120001',
+  请输入验证码: '123456',
+  请输入新密码: 'Abc12345',
+  请确认新密码: 'Abc12345',
+};
 
 function shownToast(): string | null {
   return document.querySelector('.toast')?.textContent ?? null;
@@ -31,7 +36,7 @@ describe('password reset page', () => {
     });
     await router.push('/login');
     await router.push('/password/reset?referer=login');
-    page = mount(defineComponent({ render: () => h(RouterView) }), {
+    page = mount(RouterView, {
       global: { plugins: [router], stubs: { 'kvs-navbar': true } },
     });
     await flushPromises();
