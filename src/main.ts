@@ -11,6 +11,7 @@ import loadingPlugin from '@/components/loading';
 import confirmPlugin from '@/plugins/confirm';
 import { installDataClient } from '@/core/http/dataClient';
 import { installFocusCaret } from '@/core/focusCaret';
+import { registerGlobalComponents } from '@/components/global';
 import { installVant } from '@/core/vant';
 import { installApi } from '@/core/http/api';
 import { mapService } from '@/core/map/mapService';
@@ -36,8 +37,7 @@ runtime.whenReady().then(() => {
   runtime.statusBar.setBackground('#2daed6');
 });
 
-// TODO(lead): register kvs-cell, kvs-field, kvs-navbar and svg-icon here once src/components/global.ts exists:
-// registerGlobalComponents(vueApp);
+registerGlobalComponents(vueApp);
 
 installVant(vueApp);
 

@@ -4,8 +4,6 @@ import { defineComponent, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getStyle, inputFocus, loadMore, nearEnd } from './domUtils';
 
-vi.mock('@/platform', async () => ({ runtime: (await import('./testing/runtimeStub')).runtimeStub }));
-
 describe('load-more test', () => {
   // An element 1000 px tall at offset 100, no padding or margin, on a screen 700 px high.
   const base = { screenHeight: 700, contentHeight: 1000, offsetTop: 100, paddingBottom: 0, marginBottom: 0 };

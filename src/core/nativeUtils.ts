@@ -95,10 +95,7 @@ function checkCamera(callback: () => void): void {
  * @param fn - the function to delay
  * @param wait - milliseconds of quiet before it runs
  */
-function debounce<A extends unknown[]>(
-  fn: (...args: A) => unknown,
-  wait: number,
-): (...args: A) => void {
+function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return function (this: unknown, ...args: A) {
     clearTimeout(timer);

@@ -4,8 +4,6 @@ import { service } from './service';
 import { useAppStore } from './store/app';
 import { useInitStore } from './store/init';
 
-vi.mock('@/platform', async () => ({ runtime: (await import('./testing/runtimeStub')).runtimeStub }));
-
 describe('service', () => {
   beforeEach(() => {
     window.localStorage.clear();

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { runtimeStub } from './testing/runtimeStub';
+import { fake } from '@/platform/fake';
 import { Config } from './config';
 import { getAppLocalStorage } from './storage';
 import { utils } from './utils';
-
-vi.mock('@/platform', async () => ({ runtime: (await import('./testing/runtimeStub')).runtimeStub }));
 
 describe('utils.localStorage', () => {
   beforeEach(() => window.localStorage.clear());
@@ -20,8 +18,6 @@ describe('utils.localStorage', () => {
 
 describe('getAppLocalStorage', () => {
   beforeEach(() => {
-    window.localStorage.clear();
-    runtimeStub.reset();
     Config.isApp = false;
   });
 
@@ -48,9 +44,10 @@ describe('getAppLocalStorage', () => {
   });
 
   it('marks the app as inside the runtime on a read made there', () => {
+    fake.setOs('none');
     getAppLocalStorage('key');
     expect(Config.isApp).toBe(false);
-    runtimeStub.inside = true;
+    fake.setOs('Android');
     getAppLocalStorage('key');
     expect(Config.isApp).toBe(true);
   });

@@ -22,7 +22,6 @@ const ui = vi.hoisted(() => {
   };
 });
 
-vi.mock('@/platform', async () => ({ runtime: (await import('../testing/runtimeStub')).runtimeStub }));
 vi.mock('@/components/toast', () => ({ toast: ui.toast }));
 vi.mock('@/components/loading', () => ({ loading: ui.loading }));
 vi.mock('../router', () => ({ router: ui.router }));

@@ -42,7 +42,11 @@ function writtenSource(text: string): string | null {
 export function load(src: string): Promise<void> {
   if (!src) return Promise.reject();
   return new Promise<void>((resolve, reject) => {
-    addScript(src, () => {}, () => reject());
+    addScript(
+      src,
+      () => {},
+      () => reject(),
+    );
     window.onApiLoaded = () => resolve();
     if (!ownWrite) ownWrite = document.write;
     document.write = (...parts: string[]) => {

@@ -6,7 +6,7 @@ import type { OrderPoint, OrderPointKind, OrderRecord } from './types';
 
 /** A server number (number or numeric text) as a finite number; anything else reads as 0. */
 export function toNumber(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
+  const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -1,10 +1,6 @@
 /** The permission keys of `premissionCheck`; each is also the local storage key of its last answer. */
 export type PermissionKey =
-  | 'CAMERA_EXTERNAL_STORAGE'
-  | 'EXTERNAL_STORAGE'
-  | 'CAMERA'
-  | 'ACCESS_FINE_LOCATION'
-  | 'CALL_PHONE';
+  'CAMERA_EXTERNAL_STORAGE' | 'EXTERNAL_STORAGE' | 'CAMERA' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE';
 
 /** What a key asks for on Android, and the banner shown while the system asks. */
 export interface PermissionEntry {

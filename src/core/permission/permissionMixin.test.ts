@@ -251,20 +251,42 @@ describe('premissionCheck', () => {
 });
 
 describe('checkGPS', () => {
-  it.each([
-    { os: 'iOS', ios: { locationServicesEnabled: true, locationAuthorizationStatus: 3 }, on: true, line: 'gps已开启' },
-    { os: 'iOS', ios: { locationServicesEnabled: true, locationAuthorizationStatus: 2 }, on: false, line: 'gps未开启' },
+  interface GpsCase {
+    os: 'Android' | 'iOS';
+    ios?: { locationServicesEnabled: boolean; locationAuthorizationStatus: number };
+    sdk?: number;
+    state?: AndroidPermissionState;
+    on: boolean;
+    line: string;
+  }
+  it.each<GpsCase>([
+    {
+      os: 'iOS',
+      ios: { locationServicesEnabled: true, locationAuthorizationStatus: 3 },
+      on: true,
+      line: 'gps已开启',
+    },
+    {
+      os: 'iOS',
+      ios: { locationServicesEnabled: true, locationAuthorizationStatus: 2 },
+      on: false,
+      line: 'gps未开启',
+    },
+    {
+      os: 'iOS',
+      ios: { locationServicesEnabled: false, locationAuthorizationStatus: 3 },
+      on: false,
+      line: 'gps未开启',
+    },
     { os: 'Android', sdk: 33, state: 'authorized', on: true, line: 'gps已开启' },
     { os: 'Android', sdk: 33, state: 'denied', on: false, line: 'gps未开启' },
     { os: 'Android', sdk: 22, state: 'denied', on: false, line: 'GRANTED--DENIED' },
     { os: 'Android', sdk: 22, state: 'authorized', on: true, line: 'GRANTED--GRANTED' },
-  ] as const)('$os $sdk $state $ios.locationAuthorizationStatus → $on', async (c) => {
+  ])('$os $sdk $state $ios → $on', async (c) => {
     fake.setOs(c.os);
-    if ('ios' in c) fake.setIos(c.ios);
-    if ('sdk' in c) {
-      fake.setSdkLevel(c.sdk);
-      fake.setPermission(P('ACCESS_FINE_LOCATION'), c.state);
-    }
+    if (c.ios) fake.setIos(c.ios);
+    if (c.sdk) fake.setSdkLevel(c.sdk);
+    if (c.state) fake.setPermission(P('ACCESS_FINE_LOCATION'), c.state);
     expect(await host().checkGPS()).toBe(c.on);
     expect(console.log).toHaveBeenCalledWith(c.line);
   });
@@ -321,7 +343,10 @@ describe('settings confirm', () => {
     expect(document.querySelector('.confirm-msg')!.textContent).toBe(
       '操作权限已被拒绝，将影响部分功能,如需正常使用，请手动前往设置',
     );
-    expect([...document.querySelectorAll('.confirm-btn')].map((b) => b.textContent)).toEqual(['取消', '去设置']);
+    expect([...document.querySelectorAll('.confirm-btn')].map((b) => b.textContent)).toEqual([
+      '取消',
+      '去设置',
+    ]);
     document.querySelector<HTMLElement>(button)!.click();
     await flush();
     expect(fake.callsOf('android', 'openAppDetailsSettings')).toHaveLength(opens);

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { runtimeStub } from '../testing/runtimeStub';
+import { fake } from '@/platform/fake';
 import { Config } from '../config';
 import { service } from '../service';
 import { useInitStore } from '../store/init';
 import { installGuard } from './guard';
-
-vi.mock('@/platform', async () => ({ runtime: (await import('../testing/runtimeStub')).runtimeStub }));
 
 const Page = { template: '<div />' };
 
@@ -35,8 +33,6 @@ describe('sign-in guard', () => {
   let initSetting: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    window.localStorage.clear();
-    runtimeStub.reset();
     setActivePinia(createPinia());
     initSetting = vi.spyOn(useInitStore(), 'initSetting').mockResolvedValue();
     router = makeRouter();
@@ -60,6 +56,7 @@ describe('sign-in guard', () => {
   );
 
   it('signed in, the page shows only after the settings action has finished', async () => {
+    fake.setOs('none');
     service.setRiderInfo({ token: 'dev-token-rider1', status: 1 });
     let finish: () => void = () => {};
     initSetting.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
@@ -70,22 +67,23 @@ describe('sign-in guard', () => {
     finish();
     await navigation;
     expect(router.currentRoute.value.path).toBe('/notify');
-    expect(runtimeStub.statistics.event).not.toHaveBeenCalled();
+    expect(fake.statistics.events).toEqual([]);
   });
 
   it('inside the runtime it waits for ready and records "ROUTE_FROM_TO" without the token', async () => {
     service.setRiderInfo({ token: 'dev-token-rider1', status: 1 });
     await router.push('/');
-    runtimeStub.inside = true;
+    fake.holdReady();
     const navigation = router.push({ path: '/notify', query: { token: 'dev-token-rider1' } });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(router.currentRoute.value.path).toBe('/');
-    runtimeStub.becomeReady();
+    fake.makeReady();
     await navigation;
     expect(router.currentRoute.value.path).toBe('/notify');
-    const [name, data] = runtimeStub.statistics.event.mock.calls.at(-1)!;
-    expect(name).toBe('ROUTE_FROM_TO');
-    expect(data).toEqual({ from: '/', to: '/notify', v: '3.2.7', dev: Config.device });
-    expect(JSON.stringify(runtimeStub.statistics.event.mock.calls)).not.toContain('dev-token-rider1');
+    expect(fake.statistics.events.at(-1)).toEqual({
+      name: 'ROUTE_FROM_TO',
+      data: { from: '/', to: '/notify', v: '3.2.7', dev: Config.device },
+    });
+    expect(JSON.stringify(fake.statistics.events)).not.toContain('dev-token-rider1');
   });
 });

@@ -4,8 +4,6 @@ import { dataClient } from '../http/dataClient';
 import { TransportError } from '../http/types';
 import { useAppStore } from './app';
 
-vi.mock('@/platform', async () => ({ runtime: (await import('../testing/runtimeStub')).runtimeStub }));
-
 describe('root store', () => {
   beforeEach(() => setActivePinia(createPinia()));
   afterEach(() => vi.useRealTimers());

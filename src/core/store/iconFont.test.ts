@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { runtimeStub } from '../testing/runtimeStub';
+import { fake } from '@/platform/fake';
 import { settings } from '../config';
 import { service } from '../service';
 import { isNewerVersion, loadIconFont, resetIconFont } from './iconFont';
-
-vi.mock('@/platform', async () => ({ runtime: (await import('../testing/runtimeStub')).runtimeStub }));
 
 const OWN = `${settings.siteBaseUrl}/static/iconfont.js`;
 
@@ -32,12 +30,11 @@ describe('isNewerVersion', () => {
 describe('loadIconFont', () => {
   beforeEach(() => {
     document.body.innerHTML = '';
-    window.localStorage.clear();
-    runtimeStub.reset();
     resetIconFont();
   });
 
   it('outside the runtime adds the script once per address', () => {
+    fake.setOs('none');
     loadIconFont({ src: `${OWN}?v=1` });
     loadIconFont({ src: `${OWN}?v=1` });
     loadIconFont({ src: '' });
@@ -56,42 +53,40 @@ describe('loadIconFont', () => {
   });
 
   describe('inside the runtime', () => {
-    beforeEach(() => {
-      runtimeStub.inside = true;
-      runtimeStub.becomeReady();
-    });
-
     it('downloads a newer version ("10" after "9"), stores it and loads the saved file', async () => {
       service.setIconConfig({ v: '9' });
       loadIconFont({ src: `${OWN}?v=10` });
       await settle();
-      expect(runtimeStub.downloads).toHaveLength(1);
-      expect(runtimeStub.downloads[0]).toMatchObject({ url: `${OWN}?v=10`, filename: '_doc/js/iconfont.js' });
-      runtimeStub.downloads[0].finish({ status: 200 });
+      expect(fake.downloader.downloads).toHaveLength(1);
+      expect(fake.downloader.downloads[0]).toMatchObject({
+        url: `${OWN}?v=10`,
+        filename: '_doc/js/iconfont.js',
+      });
+      fake.downloader.downloads[0].complete(200);
       expect(service.getIconConfig()).toEqual({ v: '10' });
-      expect(scripts()).toEqual(['file:///app/_doc/js/iconfont.js']);
+      expect(scripts()).toEqual(['file:///fake/_doc/js/iconfont.js']);
     });
 
     it('a failed download adds nothing, keeps the stored version and is tried at the next load', async () => {
       service.setIconConfig({ v: '1' });
       loadIconFont({ src: `${OWN}?v=2` });
       await settle();
-      runtimeStub.downloads[0].finish({ status: 404 });
+      fake.downloader.downloads[0].complete(404);
       expect(scripts()).toEqual([]);
       expect(service.getIconConfig()).toEqual({ v: '1' });
       loadIconFont({ src: `${OWN}?v=2` });
       await settle();
-      expect(runtimeStub.downloads).toHaveLength(2);
+      expect(fake.downloader.downloads).toHaveLength(2);
     });
 
     it('loads the phone’s copy when the version is not newer and the file exists', async () => {
       const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
       service.setIconConfig({ v: '10' });
-      runtimeStub.files.existing.add('_doc/js/iconfont.js');
+      fake.files.add('_doc/js/iconfont.js');
       loadIconFont({ src: `${OWN}?v=9` });
       await settle();
-      expect(runtimeStub.downloads).toHaveLength(0);
-      expect(scripts()).toEqual(['file:///app/_doc/js/iconfont.js']);
+      expect(fake.downloader.downloads).toHaveLength(0);
+      expect(scripts()).toEqual(['file:///fake/_doc/js/iconfont.js']);
       expect(lines).toHaveBeenCalledWith('文件已存在，直接加载');
     });
 
@@ -100,7 +95,7 @@ describe('loadIconFont', () => {
       loadIconFont({ src: `${OWN}?v=4` });
       await settle();
       expect(lines).toHaveBeenCalledWith('文件不存在，开始下载');
-      expect(runtimeStub.downloads).toHaveLength(1);
+      expect(fake.downloader.downloads).toHaveLength(1);
     });
   });
 });

@@ -5,8 +5,6 @@ import { TransportError } from '../http/types';
 import * as iconFont from './iconFont';
 import { useInitStore } from './init';
 
-vi.mock('@/platform', async () => ({ runtime: (await import('../testing/runtimeStub')).runtimeStub }));
-
 const FULL_REPLY = {
   setting: { dispatch_type: 2, except_order: 0 },
   report_location: { time: 15, max_time: 40 },

@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { fake, fakeFix } from '@/platform/fake';
 import { settings } from '@/core/config';
@@ -18,11 +28,12 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/components/toast', () => ({ toast: ui.toast }));
 vi.mock('@/core/router', () => ({ router: { push: async () => {}, replace: async () => {} } }));
 
-const HERE = [116.397, 39.908] as const;
-const THERE = [116.41, 39.92] as const;
+type LngLat = readonly [number, number];
+const HERE: LngLat = [116.397, 39.908];
+const THERE: LngLat = [116.41, 39.92];
 const START = new Date('2024-03-05T08:00:00Z').getTime();
 
-function gcj([lng, lat]: readonly [number, number]) {
+function gcj([lng, lat]: LngLat) {
   const [longitude, latitude] = gps2mars(lng, lat);
   return { longitude, latitude };
 }
@@ -45,8 +56,8 @@ function metrics(name: string): Record<string, unknown>[] {
   return setMetric.mock.calls.filter(([called]) => called === name).map(([, tags]) => tags ?? {});
 }
 
-let post: ReturnType<typeof vi.spyOn<typeof dataClient, 'post'>>;
-let setMetric: ReturnType<typeof vi.spyOn<typeof metricService, 'setMetric'>>;
+let post: MockInstance<typeof dataClient.post>;
+let setMetric: MockInstance<typeof metricService.setMetric>;
 let store: ReturnType<typeof useAppStore>;
 
 beforeEach(() => {
@@ -76,7 +87,7 @@ describe('accepting and reporting fixes (fallback reporter)', () => {
   it('follows the interval rules with the default 20 s and 30 s', async () => {
     store.watchLocation();
     await settle();
-    const timeline = [
+    const timeline: { at: number; where: LngLat; accepted: boolean }[] = [
       { at: 0, where: HERE, accepted: true }, // the first fix after a start
       { at: 25, where: HERE, accepted: false }, // unchanged, before max_time
       { at: 30, where: HERE, accepted: true }, // unchanged, max_time reached
@@ -161,7 +172,13 @@ describe('accepting and reporting fixes (fallback reporter)', () => {
     await settle();
     fake.position.emitError({ code: 3, message: 'timeout' });
     expect(metrics('location_watch_callback')).toEqual([
-      { methodKey: 'location_watch_callback', status: 'fail', errorCode: 3, errorMsg: 'timeout', provider: 'system' },
+      {
+        methodKey: 'location_watch_callback',
+        status: 'fail',
+        errorCode: 3,
+        errorMsg: 'timeout',
+        provider: 'system',
+      },
     ]);
     expect(fake.position.watchCount).toBe(1);
   });
@@ -299,7 +316,14 @@ describe('the native location service (Android)', () => {
       boot: [50, 100, 30, 20, 5, 100],
     },
     {
-      record: { time: 10, max_time: 60, distance: 30, max_distance: 200, max_report_num: 50, max_sample_time: 8 },
+      record: {
+        time: 10,
+        max_time: 60,
+        distance: 30,
+        max_distance: 200,
+        max_report_num: 50,
+        max_sample_time: 8,
+      },
       boot: [30, 200, 60, 10, 8, 50],
     },
   ])('boots with $boot for report_location $record', async ({ record, boot }) => {
@@ -358,7 +382,9 @@ describe('the native location service (Android)', () => {
     fake.locationHelper.failOn('boot', new Error('service refused'));
     store.watchLocation();
     await settle();
-    expect(console.warn).toHaveBeenCalledWith('【Korvessa】Android 原生定位启动失败，降级使用 watchPosition: service refused');
+    expect(console.warn).toHaveBeenCalledWith(
+      '【Korvessa】Android 原生定位启动失败，降级使用 watchPosition: service refused',
+    );
     fake.position.emitFix(fakeFix(...HERE));
     await settle();
     expect(postsTo('/rider/location/')).toHaveLength(1);

@@ -35,31 +35,29 @@ function nowSeconds(): number {
 
 function report(coords: PositionRecord | PositionCoords): void {
   metricService.setMetric(REPORT_METRIC, { methodKey: REPORT_METRIC, status: 'start' });
-  dataClient
-    .post('/rider/location/', { longitude: coords.longitude, latitude: coords.latitude })
-    .then(
-      (data: unknown) => {
-        if (data) {
-          metricService.setMetric(REPORT_METRIC, { methodKey: REPORT_METRIC, status: 'success' });
-        } else {
-          // The client has shown the refusal; it hands back no errno or message.
-          metricService.setMetric(REPORT_METRIC, {
-            methodKey: REPORT_METRIC,
-            status: 'fail',
-            errorCode: '',
-            errorMsg: data === false ? 'refused' : 'no reply',
-          });
-        }
-      },
-      (error: { status?: unknown; message?: unknown } | undefined) => {
+  dataClient.post('/rider/location/', { longitude: coords.longitude, latitude: coords.latitude }).then(
+    (data: unknown) => {
+      if (data) {
+        metricService.setMetric(REPORT_METRIC, { methodKey: REPORT_METRIC, status: 'success' });
+      } else {
+        // The client has shown the refusal; it hands back no errno or message.
         metricService.setMetric(REPORT_METRIC, {
           methodKey: REPORT_METRIC,
           status: 'fail',
-          errorCode: error?.status ?? '',
-          errorMsg: error?.message ?? '',
+          errorCode: '',
+          errorMsg: data === false ? 'refused' : 'no reply',
         });
-      },
-    );
+      }
+    },
+    (error: { status?: unknown; message?: unknown } | undefined) => {
+      metricService.setMetric(REPORT_METRIC, {
+        methodKey: REPORT_METRIC,
+        status: 'fail',
+        errorCode: error?.status ?? '',
+        errorMsg: error?.message ?? '',
+      });
+    },
+  );
 }
 
 function onFix(store: TrackingState, params: ReportParams, nativeStarted: boolean, fix: PositionFix): void {
@@ -107,11 +105,11 @@ function stopPositionWatch(store: TrackingState): void {
 function startWatch(store: TrackingState, params: ReportParams): void {
   stopPositionWatch(store);
   const nativeStarted = bootNativeLocation(params);
-  store.watchId = runtime.position.watch(
-    (fix) => onFix(store, params, nativeStarted, fix),
-    onWatchError,
-    { provider: 'system', coordsType: 'wgs84', geocode: false },
-  );
+  store.watchId = runtime.position.watch((fix) => onFix(store, params, nativeStarted, fix), onWatchError, {
+    provider: 'system',
+    coordsType: 'wgs84',
+    geocode: false,
+  });
 }
 
 function removeResumeHandler(): void {

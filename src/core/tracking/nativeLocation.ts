@@ -75,4 +75,3 @@ export function stopNativeLocation(): void {
     console.error('【Korvessa】Android 原生定位服务停止失败: ' + errorMessage(error));
   }
 }
-

@@ -1,5 +1,5 @@
 import { runtime } from '@/platform';
-import type { OverlayView, ViewDrawItem } from '@/platform/types';
+import type { Handle, OverlayView, ViewDrawItem } from '@/platform/types';
 
 /** What the rider did in the consent dialog. */
 export type ConsentAnswer = 'agree' | 'refuse' | 'policy';
@@ -89,13 +89,10 @@ export function consentAreaAt(x: number, y: number): ConsentAnswer | null {
   return null;
 }
 
-interface OpenDialog {
-  mask: OverlayView;
-  dialog: OverlayView;
-  settle: (answer: ConsentAnswer) => void;
-}
-
-let current: OpenDialog | null = null;
+/** The views of the last opening, closed when the next one opens or the page is left. */
+let drawn: { mask: OverlayView; dialog: OverlayView; tap: Handle } | null = null;
+/** Settles the opening that still waits for an answer. */
+let pending: ((answer: ConsentAnswer) => void) | null = null;
 
 /**
  * Draws the iOS consent dialog as the two native views "mask" and "dialog" and resolves
@@ -121,35 +118,35 @@ export function openConsentDialog(): Promise<ConsentAnswer> {
   dialog.show();
 
   return new Promise((resolve) => {
-    const open: OpenDialog = {
-      mask,
-      dialog,
-      settle(answer) {
-        tap.remove();
-        if (current === open) current = null;
-        if (answer === 'agree') {
-          mask.close();
-          dialog.close();
-        } else {
-          mask.hide();
-          dialog.hide();
-        }
-        resolve(answer);
-      },
-    };
+    pending = resolve;
     const tap = dialog.onTap((x, y) => {
       const answer = consentAreaAt(x, y);
-      if (answer) open.settle(answer);
+      if (!answer) return;
+      tap.remove();
+      pending = null;
+      if (answer === 'agree') {
+        mask.close();
+        dialog.close();
+        drawn = null;
+      } else {
+        mask.hide();
+        dialog.hide();
+      }
+      resolve(answer);
     });
-    current = open;
+    drawn = { mask, dialog, tap };
   });
 }
 
-/** Takes an open dialog away (counted as a refusal), e.g. when the login page is left. */
+/** Closes the dialog's views; an opening still waiting for an answer counts as refused. */
 export function closeConsentDialog(): void {
-  const open = current;
-  if (!open) return;
-  open.settle('refuse');
-  open.mask.close();
-  open.dialog.close();
+  if (drawn) {
+    drawn.tap.remove();
+    drawn.mask.close();
+    drawn.dialog.close();
+    drawn = null;
+  }
+  const settle = pending;
+  pending = null;
+  settle?.('refuse');
 }

@@ -7,13 +7,14 @@ import { Popup, type PopupInstance } from '@/components/popup';
 import RadioGroup, { type RadioSelection } from '@/components/RadioGroup';
 import { toast } from '@/components/toast';
 import { api } from '@/core/http/api';
+import type { AbnormalCodeRecord } from '@/core/store/types';
 import { toastRefusal } from './refusal';
 
 export interface AbnormalReportOptions {
   /** The order's `id`. */
   orderId: unknown;
   /** The abnormal codes of the settings (`value`, `name`, `is_custom`, maybe `id`). */
-  codes: unknown[];
+  codes: AbnormalCodeRecord[];
   /** Runs after the server accepted the report. */
   onReported: () => void;
 }
