@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { devServicePlugin } from './dev-service/vitePlugin';
+import { devServicePlugin } from './dev-service/vitePlugin.js';
 
 export default defineConfig({
   plugins: [vue(), devServicePlugin()],
