@@ -35,7 +35,8 @@ export interface OrderRecord {
   /** 0 accept, 1 grab, above 1 no rider step buttons. */
   dispatch_type: number;
   dispatch_str: string;
-  is_subscribe: number;
+  /** 0 or 1; some platforms send it as text. */
+  is_subscribe: number | string;
   delivery_time_fmt: string;
   delivery_time: string;
   order_time: string;
@@ -62,10 +63,10 @@ export interface OrderRecord {
   phone: string;
   phone_extend: string;
   secret_phone: string;
-  /** Fen. */
-  price: number;
-  /** Fen. */
-  tip: number;
+  /** Fen; some platforms send it as numeric text. */
+  price: number | string;
+  /** Fen; some platforms send it as numeric text. */
+  tip: number | string;
   remark: string;
   cancel_reason: string;
   is_desensitization: number;
@@ -170,4 +171,57 @@ export interface DialogInfoRecord {
   btn_confirm_text: string;
   btn_confirm_url: string;
   url: string;
+}
+
+/** The `data` of "/app/version/". */
+export interface VersionReply {
+  version: string;
+  update_type: number;
+  force_update: number;
+  apk_url: string;
+  wgt_url: string;
+  content: string;
+  /** Below 1 the workbench header shows the queue state, above 0 the duty switch. */
+  dispatch_type: number;
+  state: QueueState;
+  /** Duty: 0 off, 1 on. */
+  status: number;
+  /** Day stamp "YYYYMMDD" of the current privacy text. */
+  agreement_date: string;
+}
+
+export type QueueState = 'await' | 'queue' | 'dispatch' | 'delivery';
+
+export interface QueueStateRecord {
+  state: QueueState;
+  total: number;
+  number: number;
+}
+
+/** The `data` of "/upload/img/". */
+export interface UploadReply {
+  url: string;
+}
+
+export const PUSH_TYPES = [
+  'notify',
+  'snatch',
+  'snatch_cancel',
+  'cancel',
+  'remind',
+  'notifyTips',
+  'msg_notify',
+  'message',
+  'queue',
+  'work',
+  'update_setting',
+  'dialog',
+] as const;
+
+export type PushType = (typeof PUSH_TYPES)[number];
+
+/** A push message's payload as the app receives it. */
+export interface PushPayload {
+  type: string;
+  [field: string]: unknown;
 }

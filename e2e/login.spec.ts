@@ -14,8 +14,13 @@ async function openLogin(page: Page, os: 'android' | 'ios'): Promise<void> {
   await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
 }
 
+/** The page being shown (during a page change the page being left is still there). */
+function shown(page: Page) {
+  return page.locator('.login-page:not(.page-leave), .password-page:not(.page-leave)');
+}
+
 function input(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder, { exact: true });
+  return shown(page).getByPlaceholder(placeholder, { exact: true });
 }
 
 /** The code the service sent to a phone. */
@@ -27,7 +32,7 @@ async function sentCode(request: APIRequestContext, phone: string): Promise<stri
 
 /** Taps the SMS-code button and reads the code the service sent. */
 async function requestCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  await page.getByText('获取验证码', { exact: true }).click();
+  await shown(page).getByText('获取验证码', { exact: true }).click();
   await expect(page.locator('.toast')).toHaveText('短信验证码已发送，请注意查收');
   return sentCode(request, phone);
 }
@@ -166,7 +171,7 @@ test.describe('login on iOS without consent', () => {
     const state = await page.evaluate(() => history.state as { url: string; title: string; refer: string });
     expect(state).toMatchObject({ title: '', refer: 'agreement' });
     expect(state.url).toMatch(/\/page\/agreement\/\?token=$/);
-    await page.locator('.link-header .icon-back').click();
+    await page.goBack();
     await expect(page).toHaveURL(/#\/login$/);
     await expect(input(page, '请输入手机号')).toHaveValue(RIDER.done.phone);
     await expect(input(page, '请输入验证码')).toHaveValue('246810');
@@ -192,7 +197,7 @@ test.describe.serial('password reset and change', () => {
     await input(page, '请输入新密码(8-16位数字+字母组合)').fill(resetTo);
     await input(page, '请确认新密码(8-16位数字+字母组合)').fill(resetTo);
     await page.locator('.toast').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '确认' }).click();
+    await shown(page).getByRole('button', { name: '确认' }).click();
     await expect(page.locator('.toast')).toHaveText('密码重置成功，请重新登录');
     await expect(page).toHaveURL(/#\/login$/);
 
@@ -216,7 +221,7 @@ test.describe.serial('password reset and change', () => {
     await expect(page.getByText('修改密码')).toBeVisible();
     await input(page, '请输入新密码(8-16位数字+字母组合)').fill(changeTo);
     await input(page, '请确认新密码(8-16位数字+字母组合)').fill(changeTo);
-    await page.getByRole('button', { name: '确认' }).click();
+    await shown(page).getByRole('button', { name: '确认' }).click();
     await expect(page.locator('.toast')).toHaveText('密码修改成功，请重新登录');
     await expect(page).toHaveURL(/#\/login$/);
     expect(await stored(page, 'riderInfo')).toEqual({});
@@ -226,14 +231,22 @@ test.describe.serial('password reset and change', () => {
   });
 });
 
+/** Waits for the page transition to end, so a screenshot shows the page in place. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.slideInRight, .slideInLeft'));
+  await page.evaluate(() => document.fonts.ready);
+}
+
 test.describe('login page looks', () => {
   test('both modes and the iOS consent dialog at 375 px', async ({ page }) => {
     await openLogin(page, 'android');
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('login-sms.png') });
     await page.getByText('密码登录', { exact: true }).click();
     await page.screenshot({ path: test.info().outputPath('login-password.png') });
     await openLogin(page, 'ios');
     await expect(dialog(page)).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('login-consent-ios.png') });
   });
 });

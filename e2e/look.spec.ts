@@ -14,23 +14,26 @@ async function open(page: Page, view = 'page', extra = '') {
 }
 
 const box = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const s = getComputedStyle(el);
-    return {
-      top: r.top,
-      left: r.left,
-      width: r.width,
-      height: r.height,
-      bottom: r.bottom,
-      right: r.right,
-      background: s.backgroundColor,
-      color: s.color,
-      zIndex: s.zIndex,
-      fontSize: s.fontSize,
-      radius: s.borderTopLeftRadius,
-    };
-  });
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return {
+        top: r.top,
+        left: r.left,
+        width: r.width,
+        height: r.height,
+        bottom: r.bottom,
+        right: r.right,
+        background: s.backgroundColor,
+        color: s.color,
+        zIndex: s.zIndex,
+        fontSize: s.fontSize,
+        radius: s.borderTopLeftRadius,
+      };
+    });
 
 test.describe('global stylesheet', () => {
   test('root font size follows the screen width', async ({ page }) => {
@@ -48,7 +51,10 @@ test.describe('global stylesheet', () => {
     await open(page);
     for (const [width, size] of table) {
       await page.setViewportSize({ width, height: 700 });
-      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize), `at ${width}px`).toBe(size);
+      expect(
+        await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
+        `at ${width}px`,
+      ).toBe(size);
     }
   });
 
@@ -63,7 +69,10 @@ test.describe('global stylesheet', () => {
     const state = await page.evaluate(async () => {
       const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'iconfont');
       await Promise.all(faces.map((f) => f.load().catch(() => undefined)));
-      return { status: faces.map((f) => f.status), check: document.fonts.check('20px iconfont', '\ue79c\ue822') };
+      return {
+        status: faces.map((f) => f.status),
+        check: document.fonts.check('20px iconfont', '\ue79c\ue822'),
+      };
     });
     expect(state.status).toEqual(['loaded']);
     expect(state.check).toBe(true);
@@ -86,7 +95,13 @@ test.describe('global stylesheet', () => {
     expect(arrow.top + arrow.height / 2).toBeCloseTo(25, 0);
     expect(arrow.color).toBe('rgb(255, 255, 255)');
     const bar = await box(page, 'header');
-    expect(bar).toMatchObject({ top: 0, height: 50, width: 375, background: 'rgb(45, 174, 214)', zIndex: '100' });
+    expect(bar).toMatchObject({
+      top: 0,
+      height: 50,
+      width: 375,
+      background: 'rgb(45, 174, 214)',
+      zIndex: '100',
+    });
   });
 
   test('the UI kit keeps its own type sizes under the reset', async ({ page }) => {
@@ -97,7 +112,10 @@ test.describe('global stylesheet', () => {
         [...document.querySelectorAll<HTMLElement>('#app [class*="van-"], #app [class*="van-"] *')]
           .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
           .filter((el) => !el.closest('.plain-div, .van-swipe-item, .van-tab__panel'))
-          .map((el) => `${el.getAttribute('class') || el.tagName} "${el.textContent!.trim()}" ${getComputedStyle(el).fontSize}`),
+          .map(
+            (el) =>
+              `${el.getAttribute('class') || el.tagName} "${el.textContent!.trim()}" ${getComputedStyle(el).fontSize}`,
+          ),
       );
     };
     const plain = await sizes('&plain=1');
@@ -135,7 +153,13 @@ test.describe('toast', () => {
     await page.evaluate(() => (window as any).gallery.toast.fixed('有新的订单，点击查看'));
     await page.waitForTimeout(300);
     const bar = await box(page, '.toast');
-    expect(bar).toMatchObject({ left: 0, width: 375, height: 60, bottom: 667, background: 'rgb(255, 255, 255)' });
+    expect(bar).toMatchObject({
+      left: 0,
+      width: 375,
+      height: 60,
+      bottom: 667,
+      background: 'rgb(255, 255, 255)',
+    });
     await shot(page, 'toast-fixed');
   });
 });
@@ -153,7 +177,9 @@ test('loading band sits at a fifth of the height and leaves the page usable', as
   const ring = await page.locator('.loading-spinner .circular').evaluate((el) => getComputedStyle(el));
   expect([ring.width, ring.height]).toEqual(['42px', '42px']);
   // taps go through to the page, even on the band itself
-  const hit = await page.evaluate(() => document.elementFromPoint(187, 150)?.closest('.component-setting-cell') !== null);
+  const hit = await page.evaluate(
+    () => document.elementFromPoint(187, 150)?.closest('.component-setting-cell') !== null,
+  );
   expect(hit).toBe(true);
   await page.waitForTimeout(400);
   await shot(page, 'loading');
@@ -161,7 +187,9 @@ test('loading band sits at a fifth of the height and leaves the page usable', as
   await expect(page.locator('.loading-mask')).toBeHidden();
 });
 
-test('confirm box: white 80% box at 45% on a dim layer; the layer rejects and the box leaves', async ({ page }) => {
+test('confirm box: white 80% box at 45% on a dim layer; the layer rejects and the box leaves', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate(() => {
     (window as any).answer = (window as any).gallery
@@ -191,7 +219,12 @@ test.describe('popup', () => {
       await page.evaluate((p) => (window as any).gallery.openPopup(p), position);
       await page.waitForTimeout(600);
       const mask = await box(page, '.kvs-popup-mask');
-      expect(mask).toMatchObject({ width: 375, height: 667, background: 'rgba(0, 0, 0, 0.4)', zIndex: '400' });
+      expect(mask).toMatchObject({
+        width: 375,
+        height: 667,
+        background: 'rgba(0, 0, 0, 0.4)',
+        zIndex: '400',
+      });
       const content = await box(page, '.kvs-popup-content');
       expect(content.zIndex).toBe('401');
       expect((await box(page, '.kvs-popup-header')).height).toBe(48);
@@ -226,7 +259,9 @@ test.describe('popup', () => {
       openPopup('bottom', { zIndex: 100 });
     });
     await page.waitForTimeout(600);
-    const top = await page.evaluate(() => document.elementFromPoint(187, 333)?.closest('.kvs-popup-content')?.textContent);
+    const top = await page.evaluate(
+      () => document.elementFromPoint(187, 333)?.closest('.kvs-popup-content')?.textContent,
+    );
     expect(top).toContain('上层');
     await shot(page, 'popup-stacked');
   });
@@ -234,7 +269,9 @@ test.describe('popup', () => {
   test('the title is drawn as sanitised markup', async ({ page }) => {
     await open(page);
     await page.evaluate(() =>
-      (window as any).gallery.openPopup('center', { title: '<b>提示</b><img src=x onerror="window.__hit=1">' }),
+      (window as any).gallery.openPopup('center', {
+        title: '<b>提示</b><img src=x onerror="window.__hit=1">',
+      }),
     );
     await page.waitForTimeout(300);
     expect(await page.locator('.kvs-popup-title b').textContent()).toBe('提示');
@@ -277,9 +314,15 @@ test('the sanitiser drops active content in the real DOM', async ({ page }) => {
     ['<a href="javascript:window.__hit=1">go</a>', '<a>go</a>'],
     ['<iframe src="about:blank"></iframe><object data="x"></object><embed src="x">ok', 'ok'],
     ['<svg><script>window.__hit=1</script></svg><b onclick="x()">b</b>', '<b>b</b>'],
-    ['<p><b>注意</b><a href="https://example.test/">详情</a></p>', '<p><b>注意</b><a href="https://example.test/">详情</a></p>'],
+    [
+      '<p><b>注意</b><a href="https://example.test/">详情</a></p>',
+      '<p><b>注意</b><a href="https://example.test/">详情</a></p>',
+    ],
   ];
-  const results = await page.evaluate((list) => list.map(([input]) => (window as any).gallery.sanitizeHtml(input)), cases);
+  const results = await page.evaluate(
+    (list) => list.map(([input]) => (window as any).gallery.sanitizeHtml(input)),
+    cases,
+  );
   expect(results).toEqual(cases.map(([, expected]) => expected));
   expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
 });

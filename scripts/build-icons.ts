@@ -73,7 +73,15 @@ function quadratic(p0: Point, p1: Point, p2: Point): Point[] {
 }
 
 /** Points along an SVG elliptical arc (endpoint form), the start point excluded. */
-function arc(p0: Point, rx: number, ry: number, angle: number, large: boolean, sweep: boolean, p: Point): Point[] {
+function arc(
+  p0: Point,
+  rx: number,
+  ry: number,
+  angle: number,
+  large: boolean,
+  sweep: boolean,
+  p: Point,
+): Point[] {
   if (rx === 0 || ry === 0) return [p];
   const phi = (angle * Math.PI) / 180;
   const cos = Math.cos(phi);
@@ -97,7 +105,8 @@ function arc(p0: Point, rx: number, ry: number, angle: number, large: boolean, s
   const cy1 = (-k * ry * x1) / rx;
   const cx = cos * cx1 - sin * cy1 + (p0[0] + p[0]) / 2;
   const cy = sin * cx1 + cos * cy1 + (p0[1] + p[1]) / 2;
-  const vAngle = (ux: number, uy: number, vx: number, vy: number) => Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy);
+  const vAngle = (ux: number, uy: number, vx: number, vy: number) =>
+    Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy);
   const theta = vAngle(1, 0, (x1 - cx1) / rx, (y1 - cy1) / ry);
   let delta = vAngle((x1 - cx1) / rx, (y1 - cy1) / ry, (-x1 - cx1) / rx, (-y1 - cy1) / ry);
   if (!sweep && delta > 0) delta -= 2 * Math.PI;
@@ -273,7 +282,15 @@ export function parseSvg(svg: string): Shape[] {
         paths = parsePath(a.d);
         break;
       case 'line':
-        paths = [{ points: [[+a.x1, +a.y1], [+a.x2, +a.y2]], closed: false }];
+        paths = [
+          {
+            points: [
+              [+a.x1, +a.y1],
+              [+a.x2, +a.y2],
+            ],
+            closed: false,
+          },
+        ];
         break;
       case 'polyline':
       case 'polygon': {
@@ -312,8 +329,15 @@ function area(contour: Point[]): number {
 /** Filled contours (in the drawing's y-down space) that cover a stroke of width `width`. */
 export function strokeOutline(path: SubPath, width: number): Point[][] {
   const r = width / 2;
-  const pts = path.points.filter((p, i, all) => i === 0 || Math.hypot(p[0] - all[i - 1][0], p[1] - all[i - 1][1]) > 1e-6);
-  if (path.closed && pts.length > 2 && Math.hypot(pts[0][0] - pts.at(-1)![0], pts[0][1] - pts.at(-1)![1]) < 1e-6) pts.pop();
+  const pts = path.points.filter(
+    (p, i, all) => i === 0 || Math.hypot(p[0] - all[i - 1][0], p[1] - all[i - 1][1]) > 1e-6,
+  );
+  if (
+    path.closed &&
+    pts.length > 2 &&
+    Math.hypot(pts[0][0] - pts.at(-1)![0], pts[0][1] - pts.at(-1)![1]) < 1e-6
+  )
+    pts.pop();
   const out: Point[][] = [];
   const segments: [Point, Point][] = [];
   for (let i = 0; i + 1 < pts.length; i++) segments.push([pts[i], pts[i + 1]]);
@@ -335,7 +359,9 @@ export function strokeOutline(path: SubPath, width: number): Point[][] {
   // Corners and ends are round. A gentle bend of a flattened curve only needs its small wedge.
   const joins: { at: Point; before?: [Point, Point]; after?: [Point, Point] }[] = [];
   if (path.closed && segments.length > 2) {
-    segments.forEach((seg, i) => joins.push({ at: seg[0], before: segments[(i + segments.length - 1) % segments.length], after: seg }));
+    segments.forEach((seg, i) =>
+      joins.push({ at: seg[0], before: segments[(i + segments.length - 1) % segments.length], after: seg }),
+    );
   } else {
     pts.forEach((p, i) => joins.push({ at: p, before: segments[i - 1], after: segments[i] }));
   }
@@ -494,7 +520,10 @@ function nameTable(family: string): Uint8Array {
     for (const ch of s) out.push(ch.charCodeAt(0) >> 8, ch.charCodeAt(0) & 0xff);
     return out;
   });
-  const w = new Writer().u16(0).u16(names.length).u16(6 + names.length * 12);
+  const w = new Writer()
+    .u16(0)
+    .u16(names.length)
+    .u16(6 + names.length * 12);
   let offset = 0;
   names.forEach(([id], i) => {
     w.u16(3).u16(1).u16(0x409).u16(id).u16(strings[i].length).u16(offset);
@@ -506,7 +535,10 @@ function nameTable(family: string): Uint8Array {
 
 function cmapTable(glyphs: Glyph[]): Uint8Array {
   const sorted = glyphs.map((g, i) => ({ cp: g.codePoint, gid: i + 1 })).sort((a, b) => a.cp - b.cp);
-  const segments = [...sorted.map(({ cp, gid }) => ({ start: cp, end: cp, delta: (gid - cp + 0x10000) % 0x10000 })), { start: 0xffff, end: 0xffff, delta: 1 }];
+  const segments = [
+    ...sorted.map(({ cp, gid }) => ({ start: cp, end: cp, delta: (gid - cp + 0x10000) % 0x10000 })),
+    { start: 0xffff, end: 0xffff, delta: 1 },
+  ];
   const segCount = segments.length;
   const searchRange = 2 * 2 ** Math.floor(Math.log2(segCount));
   const sub = new Writer()
@@ -585,7 +617,14 @@ export function buildFont(glyphs: Glyph[], family = 'iconfont'): Uint8Array {
     .i16(0)
     .u16(all.length)
     .done();
-  const maxp = new Writer().u32(0x00010000).u16(all.length).u16(maxPoints).u16(maxContours).u16(0).u16(0).u16(2);
+  const maxp = new Writer()
+    .u32(0x00010000)
+    .u16(all.length)
+    .u16(maxPoints)
+    .u16(maxContours)
+    .u16(0)
+    .u16(0)
+    .u16(2);
   for (let i = 0; i < 8; i++) maxp.u16(0);
   const os2 = new Writer().u16(4).i16(UNITS_PER_EM).u16(400).u16(5).u16(0);
   for (const v of [650, 700, 0, 140, 650, 700, 0, 480, 50, 260]) os2.i16(v);
@@ -616,7 +655,12 @@ export function buildFont(glyphs: Glyph[], family = 'iconfont'): Uint8Array {
 
   const n = tables.length;
   const searchRange = 16 * 2 ** Math.floor(Math.log2(n));
-  const font = new Writer().u32(0x00010000).u16(n).u16(searchRange).u16(Math.floor(Math.log2(n))).u16(n * 16 - searchRange);
+  const font = new Writer()
+    .u32(0x00010000)
+    .u16(n)
+    .u16(searchRange)
+    .u16(Math.floor(Math.log2(n)))
+    .u16(n * 16 - searchRange);
   let offset = 12 + n * 16;
   const padded = tables.map(([tag, data]) => {
     const p = new Uint8Array(Math.ceil(data.length / 4) * 4);
@@ -629,7 +673,15 @@ export function buildFont(glyphs: Glyph[], family = 'iconfont'): Uint8Array {
   }
   for (const { p } of padded) font.raw(p);
   const bytes = font.done();
-  const headOffset = 12 + n * 16 + padded.slice(0, padded.findIndex((t) => t.tag === 'head')).reduce((s, t) => s + t.p.length, 0);
+  const headOffset =
+    12 +
+    n * 16 +
+    padded
+      .slice(
+        0,
+        padded.findIndex((t) => t.tag === 'head'),
+      )
+      .reduce((s, t) => s + t.p.length, 0);
   const adjust = (0xb1b0afba - checksum(bytes) + 0x100000000) % 0x100000000;
   new DataView(bytes.buffer).setUint32(headOffset + 8, adjust);
   return bytes;
@@ -697,5 +749,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   writeFileSync(join(root, 'assets/iconfont/iconfont.ttf'), font);
   writeFileSync(join(root, 'assets/iconfont/iconfont.js'), sprite);
   writeFileSync(join(root, 'src/styles/icon-glyphs.css'), css);
-  console.log(`iconfont.ttf: ${Object.keys(GLYPHS).length} glyphs, ${font.length} bytes; iconfont.js written`);
+  console.log(
+    `iconfont.ttf: ${Object.keys(GLYPHS).length} glyphs, ${font.length} bytes; iconfont.js written`,
+  );
 }

@@ -8,7 +8,7 @@ import type { StoredOrder } from './orders.js';
 const MINUTE = 60 * 1000;
 
 /** What happened to an order, step by step, up to its status. */
-const trackSteps: Record<OrderStatus, string[]> = {
+export const trackSteps: Record<OrderStatus, string[]> = {
   create: ['顾客已下单'],
   confirm: ['顾客已下单', '骑手已接单'],
   shop: ['顾客已下单', '骑手已接单', '骑手已到店'],
@@ -93,5 +93,15 @@ export function buildOrder(seed: OrderSeed, shop: ShopSeed, from: PositionRecord
         : description,
     thumb_fmt: [],
   }));
-  return { record, riderId: seed.rider, track, orderedAt };
+  return {
+    record,
+    riderId: seed.rider,
+    track,
+    orderedAt,
+    deliverBy,
+    steps: [],
+    thumb: [],
+    notifyId: null,
+    abnormal: null,
+  };
 }

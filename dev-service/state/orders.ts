@@ -1,4 +1,21 @@
-import type { OrderRecord, OrderStatus, OrderTab, TrackRecord } from '../records.js';
+import type { OrderRecord, OrderStatus, OrderTab, PositionRecord, TrackRecord } from '../records.js';
+
+/** One step the app posted for an order, as received. */
+export interface StepEntry {
+  status: OrderStatus;
+  time: number;
+  /** The position sent with the step, else null. */
+  position: PositionRecord | null;
+  thumb: string[];
+  /** The customer-notice template sent with the step, else null. */
+  notify_id: string | null;
+}
+
+export interface AbnormalReport {
+  code: string;
+  reason: string;
+  time: number;
+}
 
 /** An order as the service keeps it. */
 export interface StoredOrder {
@@ -8,9 +25,22 @@ export interface StoredOrder {
   /** Newest last. */
   track: TrackRecord[];
   orderedAt: number;
+  /** Promised delivery time. */
+  deliverBy: number;
+  /** Steps posted by the app, oldest first. */
+  steps: StepEntry[];
+  /** Photos of the latest step that carried any. */
+  thumb: string[];
+  /** Customer-notice template of the latest step that carried one. */
+  notifyId: string | null;
+  abnormal: AbnormalReport | null;
 }
 
 export const ORDER_TABS: OrderTab[] = ['create', 'confirm', 'picker', 'cancel'];
+
+export function isOrderTab(value: unknown): value is OrderTab {
+  return (ORDER_TABS as unknown[]).includes(value);
+}
 
 /** The workbench tab an order status is listed under; delivered orders are in none. */
 export function tabOf(status: OrderStatus): OrderTab | null {
@@ -29,11 +59,17 @@ export class OrderStore {
     return this.orders.find((o) => o.record.id === id);
   }
 
+  add(order: StoredOrder): void {
+    this.orders.push(order);
+  }
+
+  nextId(): number {
+    return Math.max(0, ...this.orders.map((o) => o.record.id)) + 1;
+  }
+
   /** Orders a rider sees: their own, and new ones open for grabbing. */
   visibleTo(riderId: number): StoredOrder[] {
-    return this.orders.filter(
-      (o) => o.riderId === riderId || (o.riderId === null && o.record.status === 'create'),
-    );
+    return this.orders.filter((o) => o.riderId === riderId || isOpen(o));
   }
 
   inTab(riderId: number, tab: OrderTab): StoredOrder[] {
@@ -47,4 +83,9 @@ export class OrderStore {
       number
     >;
   }
+}
+
+/** A new order no rider has taken yet. */
+export function isOpen(order: StoredOrder): boolean {
+  return order.riderId === null && order.record.status === 'create';
 }

@@ -3,7 +3,7 @@ import type { PositionRecord } from '../records.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 
 /** A rider as the service keeps it: the password only as a hash. */
-export interface Rider extends Omit<RiderSeed, 'password' | 'devToken' | 'is_def_pwd'> {
+export interface Rider extends Omit<RiderSeed, 'password' | 'devToken' | 'is_def_pwd' | 'work'> {
   passwordHash: string;
   /** Device facts of the last sign-in. */
   cid: string;
@@ -25,7 +25,7 @@ function seededHash(password: string): string {
 }
 
 function fromSeed(seed: RiderSeed): Rider {
-  const { password, devToken: _devToken, is_def_pwd: _isDefPwd, ...profile } = structuredClone(seed);
+  const { password, devToken: _devToken, is_def_pwd: _isDefPwd, work: _work, ...profile } = structuredClone(seed);
   return {
     ...profile,
     passwordHash: seededHash(password),

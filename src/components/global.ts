@@ -5,15 +5,20 @@ import KvsField from './Field/KvsField.vue';
 import SvgIcon from './SvgIcon/SvgIcon.vue';
 import { safeHtml } from '@/core/sanitize';
 
+/** Tag → component of the components placed anywhere without registration. */
+export const globalComponents = {
+  'kvs-navbar': Navbar,
+  'kvs-cell': KvsCell,
+  'kvs-field': KvsField,
+  'svg-icon': SvgIcon,
+} as const;
+
 /**
  * Registers the components every page may place without registering them itself, and
  * `v-safe-html`, the sanitising stand-in for `v-html`.
  */
 export function registerGlobalComponents(app: App): void {
-  app.component('kvs-navbar', Navbar);
-  app.component('kvs-cell', KvsCell);
-  app.component('kvs-field', KvsField);
-  app.component('svg-icon', SvgIcon);
+  for (const [tag, component] of Object.entries(globalComponents)) app.component(tag, component);
   app.directive('safe-html', safeHtml);
 }
 

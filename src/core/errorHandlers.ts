@@ -27,7 +27,7 @@ export function componentErrorReport(error: unknown, path: string): ErrorReport 
   const name = typeof e.name === 'string' ? e.name : '';
   const message = typeof e.message === 'string' ? e.message : '';
   const info = typeof e.stack === 'string' && e.stack ? e.stack : error ? safeText(error) : '';
-  return { path, error: `${name}${message}`, errorInfo: info };
+  return { path, error: redactToken(`${name}${message}`), errorInfo: redactToken(info) };
 }
 
 /** Sends errors thrown in components to the sink, with the current route's path. */

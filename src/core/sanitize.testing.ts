@@ -10,7 +10,11 @@ const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
 
 if (base?.get && !(base.get as { patched?: boolean }).patched) {
   const get = function (this: Node): string {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (
+      let proto = Object.getPrototypeOf(this);
+      proto && proto !== Node.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
       const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');
       if (own?.get) return own.get.call(this);
     }

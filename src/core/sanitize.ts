@@ -3,7 +3,20 @@ import type { Directive } from 'vue';
 
 // Rich text from the server may carry markup; scripts, event attributes and other
 // active content are stripped before it reaches the page.
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'base', 'link', 'meta'];
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'base',
+  'link',
+  'meta',
+];
 const FORBID_ATTR = ['formaction', 'action', 'srcdoc'];
 
 /**

@@ -118,11 +118,42 @@ export interface DownloadService {
   ): DownloadTask;
 }
 
+/** A runtime file found by its local path. */
+export interface FileEntry {
+  /** The file's name, such as "1.jpg". */
+  name: string;
+  /** Its runtime path, such as "_doc/camera/1.jpg". */
+  path: string;
+}
+
+/** Why a camera, gallery, compression or file call failed. */
+export interface MediaError {
+  code: number;
+  message: string;
+}
+
+/** Codes of a `MediaError`. */
+export const MEDIA_ERROR = {
+  /** The rider closed the camera or the gallery without a picture. */
+  CANCELLED: -2,
+  /** No such file. */
+  NOT_FOUND: -3,
+  /** The picture could not be read or written. */
+  FAILED: -1,
+} as const;
+
 export interface FileService {
   /** Whether a runtime file such as "_doc/js/iconfont.js" exists. */
   exists(path: string): Promise<boolean>;
   /** Turns a runtime file name into an address the web view can load. */
   toLocalUrl(path: string): string;
+  /**
+   * Finds the file of a local path or a local address; a query such as "?version=…" is ignored.
+   * Rejects with a `MediaError` when there is no such file.
+   */
+  resolve(path: string): Promise<FileEntry>;
+  /** Reads a file as a data URL ("data:<type>;base64,…"); rejects with a `MediaError`. */
+  readAsDataURL(entry: FileEntry): Promise<string>;
 }
 
 /** Options of a position request. */
@@ -196,7 +227,7 @@ export interface AndroidService {
   packageCheckPermission(name: string): 'GRANTED' | 'DENIED';
   /** Opens the system's application-details settings screen of this app. */
   openAppDetailsSettings(): void;
-  /** Opens the market page of a package. */
+  /** Opens the market page of a package ("market://details?id=…") from the main activity. */
   openMarket(packageName: string): void;
   /** The app's native location service, or throws when the class is missing from this build. */
   locationBootHelper(): LocationBootHelper;
@@ -219,6 +250,14 @@ export interface LocationBootHelper {
   requestAutoStart(): void;
 }
 
+/** How the iOS speech synthesizer reads a text. */
+export interface SpeechOptions {
+  /** AVSpeechUtterance rate, 0 to 1; the system's default is 0.5. */
+  rate: number;
+  /** Language of the voice, such as "zh-CN". */
+  language: string;
+}
+
 /** iOS-only system services. */
 export interface IosService {
   locationServicesEnabled(): boolean;
@@ -226,6 +265,10 @@ export interface IosService {
   locationAuthorizationStatus(): number;
   /** AVAuthorizationStatus for the media type "vide": 2 means denied. */
   cameraAuthorizationStatus(): number;
+  /** Sets the shared audio session to "AVAudioSessionCategoryPlayback" and makes it active. */
+  activatePlaybackSession(): void;
+  /** Speaks the text with a new speech synthesizer; the end is not reported. */
+  speak(text: string, options: SpeechOptions): void;
 }
 
 export interface ClipboardService {
@@ -343,6 +386,86 @@ export interface WebWindowService {
   close(id: string, animate?: boolean): void;
 }
 
+/** The phone's dialler. */
+export interface PhoneService {
+  /** Dials the number at once, without a system confirmation. */
+  dial(number: string): void;
+}
+
+/** Another app on the phone: by package name on Android, by URL scheme on iOS. */
+export interface AppTarget {
+  pname?: string;
+  scheme?: string;
+}
+
+/** Other apps on the phone. */
+export interface AppsService {
+  /** Whether the app is installed (Android reads `pname`, iOS `scheme`). */
+  isInstalled(target: AppTarget): Promise<boolean>;
+  /** Launches the app. */
+  launch(target: AppTarget): void;
+}
+
+export interface CameraService {
+  /**
+   * One shot with the main camera at its first resolution and format; resolves with the picture's
+   * local path. Rejects with a `MediaError` (`MEDIA_ERROR.CANCELLED` when the rider cancels).
+   */
+  captureImage(): Promise<string>;
+}
+
+export interface GalleryPickOptions {
+  /** Several pictures at once (else one). */
+  multiple: boolean;
+  /** Most pictures of one pick. */
+  maximum: number;
+  /** Called when the rider tries to pick more than `maximum`; the gallery stays open. */
+  onMaxed?: () => void;
+}
+
+export interface GalleryService {
+  /**
+   * The system gallery, images only; resolves with the picked pictures' local paths. Rejects with a
+   * `MediaError` (`MEDIA_ERROR.CANCELLED` when the rider cancels).
+   */
+  pickImages(options: GalleryPickOptions): Promise<string[]>;
+}
+
+export interface CompressOptions {
+  /** The picture's local path or local address (a query such as "?version=…" is ignored). */
+  src: string;
+  /** Where the JPEG goes, such as "_downloads/12345678.jpg". */
+  dst: string;
+  /** JPEG quality, 1 to 100. */
+  quality: number;
+  /** Replace a file already at `dst`. */
+  overwrite: boolean;
+}
+
+export interface ImageService {
+  /** Re-encodes a picture as JPEG; resolves with the target path, rejects with a `MediaError`. */
+  compress(options: CompressOptions): Promise<string>;
+}
+
+/** A sound player; it holds the sound until `close`. */
+export interface AudioPlayer {
+  play(): void;
+  /** The sound played to its end. */
+  onEnded(handler: () => void): Handle;
+  /** The sound could not be loaded or played. */
+  onError(handler: (error: MediaError) => void): Handle;
+  stop(): void;
+  /** Releases the player; it plays no more. */
+  close(): void;
+}
+
+export interface AudioService {
+  /**
+   * A player for an address, or for one of the app's own files as "_www/static/media/<name>.mp3".
+   */
+  createPlayer(src: string): AudioPlayer;
+}
+
 /** The whole runtime. */
 export interface Runtime {
   /** True when the app runs inside the phone runtime (also in the emulation of it). */
@@ -368,10 +491,36 @@ export interface Runtime {
   readonly views: OverlayViewService;
   readonly webWindows: WebWindowService;
   readonly push: PushService;
+  readonly phone: PhoneService;
+  readonly apps: AppsService;
+  readonly camera: CameraService;
+  readonly gallery: GalleryService;
+  readonly images: ImageService;
+  readonly audio: AudioService;
 }
 
-/** The push client. Grows with push handling. */
+/** A push message as the push client hands it over. */
+export interface PushMessage {
+  /** What the service sent: a record, or JSON text. */
+  payload: Record<string, unknown> | string;
+  /** Carries the runtime's own notification marker: the runtime has already shown it as a notification. */
+  marker: boolean;
+}
+
+/** Options of a local notification. */
+export interface LocalMessageOptions {
+  /** "system": the phone's notification sound; "none": silent. */
+  sound: 'system' | 'none';
+  /** Replace the app's earlier notification instead of adding one. */
+  cover: boolean;
+}
+
+/** The push client and the phone's notifications. */
 export interface PushService {
   /** This phone's push client id, "" when there is none. */
   clientId(): string;
+  /** Every push message that reaches the app ("receive"). */
+  onReceive(handler: (message: PushMessage) => void): Handle;
+  /** Shows a notification of the app's own. */
+  createLocalMessage(text: string, payload: string, options: LocalMessageOptions): void;
 }

@@ -46,7 +46,13 @@ describe('KvsCell', () => {
     });
     expect(wrapper.classes()).toEqual(['component-setting-cell', 'line', 'mine']);
     const order = [...wrapper.find('.cell-body').element.children].map((c) => c.className);
-    expect(order).toEqual(['cell-badge', 'cell-icon', 'cell-title-block', 'cell-content', 'link icon icon-next']);
+    expect(order).toEqual([
+      'cell-badge',
+      'cell-icon',
+      'cell-title-block',
+      'cell-content',
+      'link icon icon-next',
+    ]);
     expect(wrapper.find('.cell-content').html()).toContain('<em>v</em>');
     expect(wrapper.find('.cell-extra').text()).toBe('E');
   });

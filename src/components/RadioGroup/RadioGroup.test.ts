@@ -9,10 +9,12 @@ const codes: RadioOption[] = [
   { value: 9, name: '其他', is_custom: 1 },
 ];
 
-const mountGroup = (props: Record<string, unknown> = {}) => mount(RadioGroup, { props: { options: codes, ...props } });
+const mountGroup = (props: Record<string, unknown> = {}) =>
+  mount(RadioGroup, { props: { options: codes, ...props } });
 const checked = (wrapper: ReturnType<typeof mountGroup>) =>
   wrapper.findAll<HTMLInputElement>('input.radio').map((input) => input.element.checked);
-const lastSelect = (wrapper: ReturnType<typeof mountGroup>) => wrapper.emitted('select')!.at(-1)![0] as Record<string, unknown>;
+const lastSelect = (wrapper: ReturnType<typeof mountGroup>) =>
+  wrapper.emitted('select')!.at(-1)![0] as unknown as Record<string, unknown>;
 
 describe('RadioGroup', () => {
   it.each([
@@ -26,7 +28,9 @@ describe('RadioGroup', () => {
 
   it('rows show itemTitle and itemValue as text, radios carry itemKey', () => {
     const tpl = [{ id: 1, title: '<b>取餐</b>', content: '您的订单已送达' }];
-    const wrapper = mount(RadioGroup, { props: { options: tpl, itemKey: 'id', itemTitle: 'title', itemValue: 'content' } });
+    const wrapper = mount(RadioGroup, {
+      props: { options: tpl, itemKey: 'id', itemTitle: 'title', itemValue: 'content' },
+    });
     expect(wrapper.find('.cell-title').text()).toBe('<b>取餐</b>');
     expect(wrapper.find('.cell-tips').text()).toBe('您的订单已送达');
     expect(wrapper.find('input').attributes()).toMatchObject({ name: 'checkbox', value: '1', type: 'radio' });

@@ -7,6 +7,8 @@ describe('SvgIcon', () => {
     const wrapper = mount(SvgIcon, { props: { iconClass: 'pellura-o', className: 'icon icon-svg' } });
     expect(wrapper.attributes('class')).toBe('svg-icon icon icon-svg');
     expect(wrapper.attributes('aria-hidden')).toBe('true');
-    expect(wrapper.find('use').attributes('xlink:href') ?? wrapper.find('use').attributes('href')).toBe('#icon-pellura-o');
+    expect(wrapper.find('use').attributes('xlink:href') ?? wrapper.find('use').attributes('href')).toBe(
+      '#icon-pellura-o',
+    );
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small content components made for the cases */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue';
 import '@/core/sanitize.testing';
@@ -18,7 +19,6 @@ const Counter = defineComponent({
       h('button', { class: 'inc', onClick: () => this.count++ }),
       h('button', { class: 'pick', onClick: () => this.$emit('picked', this.count) }),
       h('button', { class: 'close-me', onClick: () => this.$emit('destroy') }),
-      h('span', { class: 'route' }, String((this as any).$route ?? '')),
     ]);
   },
 });
@@ -57,17 +57,20 @@ describe('Popup', () => {
   it.each([
     [false, 1, 0],
     [true, 0, 1],
-  ])('with closeOnClickOverlay %s a mask tap leaves %i popup(s) and calls onClosed %i time(s)', async (close, left, called) => {
-    const onClosed = vi.fn();
-    const popup = Popup.new(null, { component: Counter, closeOnClickOverlay: close, onClosed });
-    popup.show();
-    await nextTick();
-    q('.kvs-popup-mask')!.click();
-    await nextTick();
-    expect(all('.kvs-popup')).toHaveLength(left);
-    expect(onClosed).toHaveBeenCalledTimes(called);
-    popup.destroy();
-  });
+  ])(
+    'with closeOnClickOverlay %s a mask tap leaves %i popup(s) and calls onClosed %i time(s)',
+    async (close, left, called) => {
+      const onClosed = vi.fn();
+      const popup = Popup.new(null, { component: Counter, closeOnClickOverlay: close, onClosed });
+      popup.show();
+      await nextTick();
+      q('.kvs-popup-mask')!.click();
+      await nextTick();
+      expect(all('.kvs-popup')).toHaveLength(left);
+      expect(onClosed).toHaveBeenCalledTimes(called);
+      popup.destroy();
+    },
+  );
 
   it('closes from the close icon and calls onClosed after it is gone', async () => {
     const onClosed = vi.fn(() => expect(all('.kvs-popup')).toHaveLength(0));
@@ -100,7 +103,12 @@ describe('Popup', () => {
     const popup = Popup.new(null, {
       component: Counter,
       showFooter: true,
-      options: { buttons: [{ text: '取消', class: 'default', cb }, { text: '确认', class: 'primary' }] },
+      options: {
+        buttons: [
+          { text: '取消', class: 'default', cb },
+          { text: '确认', class: 'primary' },
+        ],
+      },
     });
     popup.show();
     await nextTick();
@@ -148,7 +156,10 @@ describe('Popup', () => {
   });
 
   it('draws the title sanitised', async () => {
-    const popup = Popup.new(null, { showHeader: true, title: '<b>请选择</b><img src=x onerror="window.__hit=1">' });
+    const popup = Popup.new(null, {
+      showHeader: true,
+      title: '<b>请选择</b><img src=x onerror="window.__hit=1">',
+    });
     popup.show();
     await nextTick();
     const title = q('.kvs-popup-title')!;
@@ -157,18 +168,24 @@ describe('Popup', () => {
     popup.destroy();
   });
 
-  it("serves the content from the caller's app: global properties and components", async () => {
+  it("serves the content from the caller's app: global properties, components and provides (the store)", async () => {
     const app = createApp({ render: () => h('div') });
-    app.config.globalProperties.$route = '/order';
-    app.component('kvs-badge', { render: () => h('em', { class: 'badge' }, 'B') });
+    app.provide('store', { city: '杭州' });
+    app.config.globalProperties.$where = '/order';
+    app.component('KvsBadge', { render: () => h('em', { class: 'badge' }, 'B') });
     const holder = document.createElement('div');
     const caller = app.mount(holder) as ComponentPublicInstance;
-    const Uses = defineComponent({ template: '<div><kvs-badge /><span class="route">{{ $route }}</span></div>' });
+    const Uses = defineComponent({
+      inject: ['store'],
+      template:
+        '<div><kvs-badge /><span class="route">{{ $where }}</span><i class="city">{{ store.city }}</i></div>',
+    });
     const popup = Popup.new(caller, { component: Uses });
     popup.show();
     await nextTick();
     expect(q('.route')!.textContent).toBe('/order');
     expect(q('.badge')).not.toBeNull();
+    expect(q('.city')!.textContent).toBe('杭州');
     popup.destroy();
     app.unmount();
   });

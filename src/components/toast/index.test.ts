@@ -28,7 +28,9 @@ describe('toast', () => {
     toast('<img src=x onerror="window.__hit=1"><b>粗</b>');
     const box = shown()[0];
     expect(box.querySelector('img, b')).toBeNull();
-    expect(box.querySelector('.toast-text')!.textContent).toBe('<img src=x onerror="window.__hit=1"><b>粗</b>');
+    expect(box.querySelector('.toast-text')!.textContent).toBe(
+      '<img src=x onerror="window.__hit=1"><b>粗</b>',
+    );
   });
 
   it.each([

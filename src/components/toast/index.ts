@@ -65,8 +65,12 @@ function show(message: string, type: ToastType, duration: number, onTap?: () => 
 }
 
 export const toast: Toast = Object.assign(
-  (message: string, type: ToastType = DEFAULT_TYPE, duration: number = DEFAULT_DURATION, onTap?: () => void) =>
-    show(message, type || DEFAULT_TYPE, duration ?? DEFAULT_DURATION, onTap),
+  (
+    message: string,
+    type: ToastType = DEFAULT_TYPE,
+    duration: number = DEFAULT_DURATION,
+    onTap?: () => void,
+  ) => show(message, type || DEFAULT_TYPE, duration ?? DEFAULT_DURATION, onTap),
   {
     fixed: (message: string, onTap?: () => void) => show(message, 'fixed', LONG_DURATION, onTap),
     message: (message: string, onTap?: () => void) => show(message, 'message', LONG_DURATION, onTap),

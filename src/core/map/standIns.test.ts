@@ -1,3 +1,7 @@
+// @vitest-environment node
+// In node, so that the service reads its stand-in files from disk as it does when it runs;
+// the page is a happy-dom window of its own.
+import { Window } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '@/core/config';
 import { startService, type TestService } from '../../../dev-service/testing/startService';
@@ -10,6 +14,17 @@ declare global {
     __mapKit?: unknown;
   }
 }
+
+const pageWindow = new Window({ url: 'http://127.0.0.1/' });
+Object.assign(globalThis, {
+  window: pageWindow,
+  document: pageWindow.document,
+  localStorage: pageWindow.localStorage,
+  sessionStorage: pageWindow.sessionStorage,
+  Element: pageWindow.Element,
+  HTMLScriptElement: pageWindow.HTMLScriptElement,
+  Event: pageWindow.Event,
+});
 
 // The loader against the stand-in libraries that the development service serves at the map hosts.
 let service: TestService;
@@ -44,7 +59,11 @@ describe('loading the stand-in map libraries', () => {
   it('AMap: loads through the onApiLoaded callback with the security code set first', async () => {
     await mapService.loadMapJs('gaode', 'key 1', 'sec-9');
     expect(window.AMap).toBeDefined();
-    expect(window.__mapCalls).toContainEqual({ lib: 'AMap', call: 'load', args: [{ securityJsCode: 'sec-9' }] });
+    expect(window.__mapCalls).toContainEqual({
+      lib: 'AMap',
+      call: 'load',
+      args: [{ securityJsCode: 'sec-9' }],
+    });
     expect(page.sources()[0]).toContain('key=key%201&callback=onApiLoaded');
   });
 
@@ -54,14 +73,14 @@ describe('loading the stand-in map libraries', () => {
   });
 
   it('Baidu: completes with the script that the library writes into the document', async () => {
-    const ownWrite = document.write;
     await mapService.loadMapJs('baidu', 'a&b', '');
     expect(window.BMap).toBeDefined();
     expect(page.sources()).toEqual([
       `${service.base}/__maps/baidu/api?v=3.0&ak=a%26b`,
       `${service.base}/__maps/baidu/getscript?v=3.0&ak=a%26b`,
     ]);
-    expect(document.write).toBe(ownWrite);
+    // The document's own write is back, though earlier loads left their catcher in place.
+    expect(document.write).toBe(pageWindow.Document.prototype.write);
   });
 
   it('two pages asking at once both get the library, from one script', async () => {

@@ -27,3 +27,18 @@ export function routeState<T>(): Partial<T> {
   const state: unknown = window.history.state;
   return state && typeof state === 'object' ? (state as Partial<T>) : {};
 }
+
+/**
+ * Whether `url` is a web page address (http or https, relative ones counting as this site's).
+ * Addresses reach these pages from the server and from scheme links; a "javascript:" or other
+ * address would run in the window instead of showing a page.
+ */
+export function isWebAddress(url: string): boolean {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url, window.location.href);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { fake } from '@/platform/fake';
 import { eventBus } from '@/core/eventBus';
 import Webview from './index.vue';
@@ -20,6 +20,8 @@ async function opened(id: string) {
   await flushPromises();
   return fake.webWindows.all().find((w) => w.id === id);
 }
+
+enableAutoUnmount(afterEach);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -117,23 +119,27 @@ describe('webview', () => {
     expect(router.back).toHaveBeenCalledOnce();
   });
 
-  it('hears "backbutton" while shown, and neither hears it nor leaves its window once left', async () => {
+  it('hears "backbutton" as its back icon while shown, and no longer once left', async () => {
     vi.useFakeTimers();
     const { wrapper, router } = mountPage(Webview, { url: PAGE });
     const win = (await opened('webview'))!;
+    win.setCanBack(true);
     eventBus.emit('backbutton');
     await flushPromises();
-    expect(router.back).toHaveBeenCalledOnce();
+    expect([win.backCount, router.back.mock.calls.length]).toEqual([1, 0]);
 
-    const second = mountPage(Webview, { url: PAGE });
-    const next = (await opened('webview'))!;
-    second.wrapper.unmount();
+    wrapper.unmount();
     eventBus.emit('backbutton');
     await flushPromises();
-    expect(second.router.back).not.toHaveBeenCalled();
-    expect(next.closed).toBe(true);
-    expect(win.closed).toBe(true);
+    expect([win.backCount, router.back.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('closes its window when the page is left another way', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = mountPage(Webview, { url: PAGE });
+    const win = (await opened('webview'))!;
     wrapper.unmount();
+    expect([win.closed, win.closedWith]).toEqual([true, false]);
   });
 
   it('left within 100 ms, opens no window', async () => {
@@ -172,4 +178,17 @@ describe('linkPage', () => {
     expect(win.closed).toBe(true);
     expect(router.back).toHaveBeenCalledOnce();
   });
+});
+
+describe('addresses that are not web pages', () => {
+  it.each([['javascript:alert("http")'], ['data:text/html,<script>alert(1)</script>'], ['']])(
+    'open no window for %j',
+    async (url) => {
+      vi.useFakeTimers();
+      mountPage(Webview, { url });
+      mountPage(LinkPage, { url });
+      await opened('webview');
+      expect(fake.webWindows.all().map((w) => [w.id, w.url])).toEqual([]);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type {
   AndroidService,
   LocationBootHelper,
 } from '../types';
+import { showBanner } from './banner';
 import type { EmuHooks } from './hooks';
 import { permissionName, type EmulationSettings } from './settings';
 
@@ -50,7 +51,9 @@ export function createAndroidService({ settings, hooks, locationService }: Andro
       hooks.openedUrls.push('intent:android.settings.APPLICATION_DETAILS_SETTINGS');
     },
     openMarket(packageName) {
-      hooks.openedUrls.push(`market://details?id=${packageName}`);
+      const url = `market://details?id=${packageName}`;
+      hooks.openedUrls.push(url);
+      showBanner({ kind: 'notice', text: `已打开应用市场 ${url}` });
     },
     locationBootHelper() {
       if (!settings.nativeLocation) throw new Error(`ClassNotFoundException: ${LOCATION_CLASS}`);

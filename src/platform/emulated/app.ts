@@ -1,4 +1,5 @@
 import type { AppService } from '../types';
+import { showBanner } from './banner';
 import type { AppEvents } from './events';
 import type { EmuHooks } from './hooks';
 
@@ -25,10 +26,15 @@ export function createAppService(events: AppEvents, hooks: EmuHooks): EmulatedAp
     launchedByScheme: () => launchArguments !== '',
     launchArguments: () => launchArguments,
     ownSchemePrefix: () => OWN_SCHEME,
-    openURL(url) {
+    openURL(url, onError) {
       hooks.openedUrls.push(url);
-      // Web addresses open in a new tab; other schemes (settings, stores, navigation apps) are only recorded.
+      if (!url) {
+        onError?.({ message: 'Invalid url' });
+        return;
+      }
+      // Web addresses open in a new tab; other schemes (settings, stores, navigation apps) are shown.
       if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
+      else showBanner({ kind: 'notice', text: `已打开 ${url}` });
     },
     restart() {
       location.reload();

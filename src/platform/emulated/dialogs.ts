@@ -1,8 +1,5 @@
 import type { NativeDialogService } from '../types';
-import { element, injectStyle, LAYER } from './dom';
-
-const FONT =
-  "-apple-system, BlinkMacSystemFont, 'PingFang SC', Roboto, 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
+import { element, FONT, injectStyle, LAYER } from './dom';
 
 const CSS = `
 .emu-backdrop{position:fixed;inset:0;z-index:${LAYER.dialog};display:flex;align-items:center;justify-content:center;

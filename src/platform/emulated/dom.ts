@@ -1,10 +1,17 @@
-/** Stacking of the emulated native layers: all above the page, dialogs above views above web windows. */
+/**
+ * Stacking of the emulated native layers: all above the page; banners (notifications and the
+ * emulation's notices) above dialogs above views above web windows.
+ */
 export const LAYER = {
   webWindow: 2147483000,
   view: 2147483100,
   dialog: 2147483200,
+  banner: 2147483250,
   toast: 2147483300,
 } as const;
+
+export const FONT =
+  "-apple-system, BlinkMacSystemFont, 'PingFang SC', Roboto, 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
 
 /** Adds a style sheet once, when a native layer is first drawn. */
 export function injectStyle(id: string, css: string): void {

@@ -7,7 +7,7 @@ export interface AppEvents {
 }
 
 /** Lets a listener's error reach the page's error handler without stopping the other listeners. */
-function report(error: unknown): void {
+export function report(error: unknown): void {
   setTimeout(() => {
     throw error;
   });

@@ -1,4 +1,5 @@
-import type { FileService } from '../types';
+import { MEDIA_ERROR } from '../types';
+import type { FileService, MediaError } from '../types';
 
 /** localStorage prefix of saved text files, so small downloads (the icon font) survive a reload. */
 export const FILE_PREFIX = '__emu_file:';
@@ -16,6 +17,17 @@ function isText(type: string): boolean {
 /** The runtime's files ("_doc/...") of the emulation: kept in memory, small text files also in localStorage. */
 export interface EmulatedFileService extends FileService {
   save(path: string, blob: Blob): Promise<void>;
+  /** The file of a local path or local address (query ignored), or null. */
+  read(pathOrUrl: string): Blob | null;
+}
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }
 
 export function createFileService(storage: Storage = localStorage): EmulatedFileService {
@@ -38,6 +50,17 @@ export function createFileService(storage: Storage = localStorage): EmulatedFile
     if (blob) blobs.set(path, blob);
     return blob;
   }
+
+  /** The runtime path of a path or local address; the app appends "?version=…" to defeat caches. */
+  function pathOf(pathOrUrl: string): string {
+    for (const [path, url] of urls) if (pathOrUrl === url || pathOrUrl.startsWith(`${url}?`)) return path;
+    return pathOrUrl.replace(/[?#].*$/, '');
+  }
+
+  const missing = (path: string): MediaError => ({
+    code: MEDIA_ERROR.NOT_FOUND,
+    message: `No such file: ${path}`,
+  });
 
   return {
     async save(path, blob) {
@@ -65,6 +88,21 @@ export function createFileService(storage: Storage = localStorage): EmulatedFile
       const url = URL.createObjectURL(blob);
       urls.set(path, url);
       return url;
+    },
+    read: (pathOrUrl) => blobOf(pathOf(pathOrUrl)),
+    async resolve(pathOrUrl) {
+      const path = pathOf(pathOrUrl);
+      if (!blobOf(path)) throw missing(path);
+      return { name: path.split('/').pop() ?? path, path };
+    },
+    async readAsDataURL(entry) {
+      const blob = blobOf(entry.path);
+      if (!blob) throw missing(entry.path);
+      try {
+        return await readAsDataUrl(blob);
+      } catch (error) {
+        throw { code: MEDIA_ERROR.FAILED, message: String(error) } satisfies MediaError;
+      }
     },
   };
 }

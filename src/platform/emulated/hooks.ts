@@ -1,6 +1,12 @@
-import type { AppEventName } from '../types';
+import type { AppEventName, LocalMessageOptions, SpeechOptions } from '../types';
 import type { EmulatedOs } from './environment';
 import type { EmulationSettings } from './settings';
+
+/** A sound player of the emulation, from creation until it is released. */
+export interface EmuAudioRecord {
+  readonly src: string;
+  state: 'created' | 'playing' | 'stopped' | 'ended' | 'error';
+}
 
 /** What the emulation lets a developer or a browser test observe and drive, as `window.__emu`. */
 export interface EmuHooks {
@@ -10,12 +16,31 @@ export interface EmuHooks {
   readonly statistics: Array<{ name: string; data: Record<string, unknown> }>;
   /** Every address handed to the system: openURL, the market, and settings screens as "intent:" names. */
   readonly openedUrls: string[];
+  /** Every number dialled, in order. */
+  readonly dialled: string[];
+  /** Every local notification the app created, in order. */
+  readonly notifications: Array<{ text: string; payload: string; options: LocalMessageOptions }>;
+  /** Sound players not yet released. */
+  readonly audio: EmuAudioRecord[];
+  /** Every address a player started playing, in order (kept after release). */
+  readonly audioPlayed: string[];
+  /** Every text the iOS speech synthesizer was asked to speak. */
+  readonly spoken: Array<{ text: string } & SpeechOptions>;
+  /**
+   * The next camera shots, used before the camera opens: a picture address (a data URL or any
+   * address of this site) or "cancel".
+   */
+  nextPictures: string[];
+  /** The next gallery picks, used before the gallery opens: a list of picture addresses, or "cancel". */
+  nextGallery: Array<string[] | 'cancel'>;
   /** Last values set on the phone's chrome; null until set. */
   readonly native: {
     badge: number | null;
     swipeBack: boolean | null;
     statusBarStyle: string | null;
     statusBarBackground: string | null;
+    /** Category of the active iOS audio session. */
+    audioSession: string | null;
   };
   /** Raises an app event; "newintent" with launch arguments acts as a scheme link reaching the app. */
   fire(event: AppEventName, launchArguments?: string): void;
@@ -37,7 +62,20 @@ export function createHooks(
     settings,
     statistics: [],
     openedUrls: [],
-    native: { badge: null, swipeBack: null, statusBarStyle: null, statusBarBackground: null },
+    dialled: [],
+    notifications: [],
+    audio: [],
+    audioPlayed: [],
+    spoken: [],
+    nextPictures: [],
+    nextGallery: [],
+    native: {
+      badge: null,
+      swipeBack: null,
+      statusBarStyle: null,
+      statusBarBackground: null,
+      audioSession: null,
+    },
     fire,
   };
 }

@@ -2,6 +2,9 @@ import { POSITION_ERROR } from '../types';
 import type { PositionError, Runtime } from '../types';
 import { createAndroidService } from './android';
 import { createAppService } from './app';
+import { createAppsService } from './apps';
+import { createAudioService } from './audio';
+import { createCameraService } from './camera';
 import { createClipboardService } from './clipboard';
 import { createDialogService } from './dialogs';
 import { createDownloadService } from './downloader';
@@ -9,10 +12,13 @@ import { addressQuery, chooseOs, type EmulatedOs } from './environment';
 import { createAppEvents, followTabVisibility } from './events';
 import { deviceFacts, osFacts } from './facts';
 import { createFileService } from './files';
+import { createGalleryService } from './gallery';
 import { createHooks } from './hooks';
+import { createImageService } from './images';
 import { createIosService } from './ios';
 import { createLocationService } from './locationService';
 import { createOutsideRuntime } from './outside';
+import { createPhoneService } from './phone';
 import { createPositionService } from './position';
 import { createPushService } from './push';
 import { createScreenService } from './screen';
@@ -49,7 +55,7 @@ export function createInsideRuntime(os: 'android' | 'ios', settings: EmulationSe
             })),
         })
       : null;
-  const ios = os === 'ios' ? createIosService(settings) : null;
+  const ios = os === 'ios' ? createIosService(settings, hooks) : null;
 
   // The phone refuses positions to an app without the location permission.
   const refusal = (): PositionError | null => {
@@ -95,7 +101,13 @@ export function createInsideRuntime(os: 'android' | 'ios', settings: EmulationSe
     dialogs: createDialogService(os),
     views: createViewService({ screen: () => ({ width: screen.width(), height: screen.height() }) }),
     webWindows: createWebWindowService(),
-    push: createPushService(),
+    push: createPushService({ hooks }),
+    phone: createPhoneService(hooks),
+    apps: createAppsService(os, hooks),
+    camera: createCameraService(files, hooks),
+    gallery: createGalleryService(files, hooks),
+    images: createImageService(files),
+    audio: createAudioService(hooks),
   };
 }
 

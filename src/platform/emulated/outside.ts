@@ -42,7 +42,12 @@ export function createOutsideRuntime(): Runtime {
     statistics: { event: fails('statistics') },
     storage: { getItem: fails('storage'), setItem: fails('storage'), removeItem: fails('storage') },
     downloader: { create: fails('downloader') },
-    files: { exists: rejects('files'), toLocalUrl: fails('files') },
+    files: {
+      exists: rejects('files'),
+      toLocalUrl: fails('files'),
+      resolve: rejects('files'),
+      readAsDataURL: rejects('files'),
+    },
     position: { watch: fails('position'), clearWatch: noop, getCurrent: rejects('position') },
     android: null,
     ios: null,
@@ -50,6 +55,16 @@ export function createOutsideRuntime(): Runtime {
     dialogs: { alert: fails('dialogs'), confirm: rejects('dialogs'), toast: fails('dialogs') },
     views: { create: fails('views'), getById: () => null },
     webWindows: { create: fails('webWindows'), getById: () => null, close: noop },
-    push: { clientId: () => '' },
+    push: {
+      clientId: () => '',
+      onReceive: () => ({ remove: noop }),
+      createLocalMessage: fails('push.createLocalMessage'),
+    },
+    phone: { dial: fails('phone') },
+    apps: { isInstalled: rejects('apps'), launch: fails('apps') },
+    camera: { captureImage: rejects('camera') },
+    gallery: { pickImages: rejects('gallery') },
+    images: { compress: rejects('images') },
+    audio: { createPlayer: fails('audio') },
   };
 }

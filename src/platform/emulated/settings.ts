@@ -21,6 +21,8 @@ export interface EmulationSettings {
   iosLocationAuth: number;
   /** AVAuthorizationStatus of the camera: 0 not determined, 1 restricted, 2 denied, 3 authorized. */
   cameraAuth: number;
+  /** Installed other apps: Android package names and iOS URL schemes (such as "iosamap://"). */
+  installedApps: string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<EmulationSettings> = Object.freeze({
@@ -33,6 +35,8 @@ export const DEFAULT_SETTINGS: Readonly<EmulationSettings> = Object.freeze({
   iosLocationServices: true,
   iosLocationAuth: 3,
   cameraAuth: 3,
+  // AMap and Baidu Maps are on the phone; Tencent Maps and Apple Maps are not.
+  installedApps: ['com.autonavi.minimap', 'iosamap://', 'com.baidu.BaiduMap', 'baidumap://'],
 });
 
 /** localStorage key of settings a developer keeps across sessions. */
@@ -75,6 +79,9 @@ export function parseSettings(raw: unknown): Partial<EmulationSettings> {
   for (const key of ['nativeLocation', 'batteryOptimized', 'iosLocationServices'] as const) {
     const value = raw[key];
     if (typeof value === 'boolean') out[key] = value;
+  }
+  if (Array.isArray(raw.installedApps)) {
+    out.installedApps = raw.installedApps.filter((name): name is string => typeof name === 'string');
   }
   return out;
 }

@@ -11,7 +11,11 @@ export interface ConfirmOptions {
 /** How long the fade of a settled box lasts before it leaves the page. */
 export const CONFIRM_FADE_MS = 300;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.className = className;
   if (text !== undefined) node.textContent = text;

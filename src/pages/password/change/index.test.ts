@@ -83,12 +83,13 @@ describe('password change page', () => {
         ['token', 'tok-1'],
         ['v', '3.2.7'],
       ]);
-      expect(shownToast()).toBe('密码修改成功，请重新登录');
       await flushPromises();
       expect(steps).toEqual(['reload force=true']);
       finishReload(outcome);
       await until(() => router.currentRoute.value.path === '/login', 'the login page');
       expect(steps).toEqual(['reload force=true', `reload ${outcome}`, 'logOut', 'at /login']);
+      await flushPromises();
+      expect(shownToast()).toBe('密码修改成功，请重新登录');
       expect(service.getToken()).toBe('');
       router.back();
       await flushPromises();

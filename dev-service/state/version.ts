@@ -1,0 +1,13 @@
+import { versionSeed } from '../fixtures/version.js';
+import { mergeInto } from '../merge.js';
+import type { VersionReply } from '../records.js';
+
+/** The version record of "/app/version/". */
+export class VersionStore {
+  readonly record: VersionReply = structuredClone(versionSeed);
+
+  /** Merges changes in; null removes a key. */
+  patch(patch: Record<string, unknown>): void {
+    mergeInto(this.record as unknown as Record<string, unknown>, patch);
+  }
+}

@@ -1,0 +1,150 @@
+import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+
+// A seeded rider of the stand-in service (dev-service/fixtures/riders.ts), onboarding done.
+const RIDER = { phone: '13857120001', password: 'Rider2024' };
+// A WGS-84 fix in Beijing and its GCJ-02 position, as the app converts it.
+const FIX = { longitude: 116.397, latitude: 39.908 };
+const GCJ = { longitude: 116.4032434, latitude: 39.9094034 };
+
+const STARTED = '【Korvessa】Android 原生定位服务已启动';
+const FALLBACK = '【Korvessa】Android 原生定位启动失败，降级使用 watchPosition: ';
+const STOPPED = '【Korvessa】Android 原生定位服务已停止';
+const STOP_FAILED = '【Korvessa】Android 原生定位服务停止失败: ';
+const NATIVE_LINES = [STARTED, FALLBACK, STOPPED, STOP_FAILED];
+
+/** The page address for an emulated phone, with emulation settings. */
+function address(os: 'android' | 'ios', hash: string, emu: Record<string, unknown> = {}): string {
+  return `/?os=${os}&emu=${encodeURIComponent(JSON.stringify(emu))}#${hash}`;
+}
+
+/** Console lines of the native location service, as the page writes them. */
+function nativeLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (NATIVE_LINES.some((start) => text.startsWith(start))) lines.push(`${message.type()} ${text}`);
+  });
+  return lines;
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/login/in/', {
+    form: { username: RIDER.phone, password: RIDER.password, cid: '', alias: '', type: '', lang: '', ip: '' },
+  });
+  const { data } = (await reply.json()) as { data: { token: string; status: number } };
+  await page.goto('/?os=none#/login');
+  await page.evaluate((record) => localStorage.setItem('riderInfo', JSON.stringify(record)), data);
+}
+
+async function atFix(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(FIX);
+}
+
+test.describe('the login page stops tracking', () => {
+  for (const { os, emu, line } of [
+    {
+      os: 'android',
+      emu: {},
+      line: `error ${STOP_FAILED}ClassNotFoundException: plus.com.tolvane.rider.location.LocationBootHelper`,
+    },
+    { os: 'android', emu: { nativeLocation: true }, line: `log ${STOPPED}` },
+  ] as const) {
+    test(`on Android ${emu.nativeLocation ? 'with' : 'without'} the native location class`, async ({
+      page,
+    }) => {
+      const lines = nativeLines(page);
+      await page.goto(address(os, '/login', emu));
+      await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
+      await expect.poll(() => lines).toEqual([line]);
+    });
+  }
+
+  test('on iOS without any native call', async ({ page }) => {
+    const lines = nativeLines(page);
+    await page.goto(address('ios', '/login'));
+    await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(lines).toEqual([]);
+  });
+});
+
+// Tracking starts when the workbench's version check answers; these wait for the workbench page.
+test.describe('tracking from the workbench', () => {
+  test.fixme('iOS: the first fix is posted to "/rider/location/" in GCJ-02', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await atFix(context);
+    await signIn(page, request);
+    const report = page.waitForRequest((r) => new URL(r.url()).pathname === '/rider/location/');
+    await page.goto(address('ios', '/'));
+    const body = new URLSearchParams((await report).postData() ?? '');
+    expect(Number(body.get('longitude'))).toBeCloseTo(GCJ.longitude, 6);
+    expect(Number(body.get('latitude'))).toBeCloseTo(GCJ.latitude, 6);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('lastLocation'))) ?? 'null')).toEqual({
+      longitude: expect.closeTo(GCJ.longitude, 6),
+      latitude: expect.closeTo(GCJ.latitude, 6),
+    });
+  });
+
+  test.fixme('Android without the native class warns and falls back to posting', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await atFix(context);
+    await signIn(page, request);
+    const lines = nativeLines(page);
+    const report = page.waitForRequest((r) => new URL(r.url()).pathname === '/rider/location/');
+    await page.goto(address('android', '/'));
+    await report;
+    expect(lines.some((line) => line.startsWith(`warning ${FALLBACK}`))).toBe(true);
+  });
+
+  test.fixme('Android with the native class uploads batches and the app posts no position', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await atFix(context);
+    await signIn(page, request);
+    const posted: string[] = [];
+    page.on('request', (r) => posted.push(new URL(r.url()).pathname));
+    const batch = page.waitForRequest((r) => new URL(r.url()).pathname === '/rider/batchLocation/', {
+      timeout: 15_000,
+    });
+    await page.goto(address('android', '/', { nativeLocation: true }));
+    await batch;
+    expect(posted).not.toContain('/rider/location/');
+  });
+
+  test.fixme('the heartbeat posts "/rider/online/" every 60000 ms', async ({ page, context, request }) => {
+    await atFix(context);
+    await signIn(page, request);
+    await page.clock.install();
+    const beats: number[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/rider/online/') beats.push(Date.now());
+    });
+    await page.goto(address('ios', '/'));
+    await page.waitForRequest((r) => new URL(r.url()).pathname === '/app/version/');
+    await page.clock.runFor(59_000);
+    expect(beats).toHaveLength(0);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => beats.length).toBe(1);
+  });
+
+  test.fixme('iOS with location off: the location-service prompt', async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto(address('ios', '/', { iosLocationServices: false }));
+    await page.getByText('去开启').click();
+    const prompt = page.locator('.kvs-popup-content');
+    await expect(prompt.getByText('开启定位服务')).toBeVisible();
+    await expect(prompt).toContainText('开启后可查看附近订单，保障您正常使用建议将定位服务设置为“始终允许”');
+    await page.screenshot({ path: 'test-results/position-prompt.png' });
+    await prompt.getByRole('button', { name: '暂不开启' }).click();
+    await expect(prompt).toHaveCount(0);
+  });
+});
