@@ -13,6 +13,8 @@ export interface DevServiceOptions {
   clock?: Clock;
   /** Where the service writes what a developer needs to see (SMS codes); the console by default. */
   log?: Logger;
+  /** How often open push streams get a keep-alive comment (15 s by default). */
+  pushKeepAliveMs?: number;
 }
 
 export interface DevService {
@@ -41,7 +43,7 @@ const SERVICE_SEGMENTS = new Set([
 ]);
 
 export function createDevService(options: DevServiceOptions = {}): DevService {
-  const state = new ServiceState(options.clock ?? Date.now);
+  const state = new ServiceState(options.clock ?? Date.now, options.pushKeepAliveMs);
   const log = options.log ?? ((line: string) => console.log(`[dev-service] ${line}`));
   const router = new Router();
   for (const register of routeModules) register(router);

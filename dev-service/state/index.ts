@@ -1,9 +1,11 @@
 import { orderSeeds } from '../fixtures/orders.js';
 import { riderSeeds } from '../fixtures/riders.js';
-import { shopSeeds } from '../fixtures/shops.js';
+import { PushHub } from '../push/hub.js';
 import type { Clock } from './clock.js';
+import { DutyStore } from './duty.js';
+import { InsuranceStore } from './insurance.js';
 import { NoticeStore } from './notices.js';
-import { buildOrder } from './orderFactory.js';
+import { buildSeededOrder } from './orderFactory.js';
 import { OrderStore } from './orders.js';
 import { PositionLog } from './positions.js';
 import { RequestLog } from './requests.js';
@@ -12,10 +14,12 @@ import { ScriptQueue } from './scripts.js';
 import { SessionStore } from './sessions.js';
 import { SettingsStore } from './settings.js';
 import { SmsStore } from './sms.js';
+import { UploadStore } from './uploads.js';
+import { VersionStore } from './version.js';
 
 /** Switches that tests and developers flip through "/__dev/set". */
 export interface ServiceFlags {
-  /** Order steps that carry a position are refused with errno 5001. */
+  /** Pick-ups and deliveries that carry a position are refused with errno 5001. */
   forcePositionCheck: boolean;
 }
 
@@ -31,8 +35,22 @@ export class ServiceState {
   requests!: RequestLog;
   scripts!: ScriptQueue;
   flags!: ServiceFlags;
+  duty!: DutyStore;
+  insurance!: InsuranceStore;
+  uploads!: UploadStore;
+  version!: VersionStore;
+  /** The push channel; its open streams and cid bindings stay over a reset. */
+  readonly push: PushHub;
 
-  constructor(readonly clock: Clock) {
+  /**
+   * @param clock - the service's clock
+   * @param pushKeepAliveMs - how often open push streams get a keep-alive comment
+   */
+  constructor(
+    readonly clock: Clock,
+    pushKeepAliveMs = 15_000,
+  ) {
+    this.push = new PushHub(pushKeepAliveMs);
     this.reset();
   }
 
@@ -42,20 +60,17 @@ export class ServiceState {
     this.sessions = new SessionStore(this.clock);
     for (const seed of riderSeeds) this.sessions.issue(seed.id, seed.devToken);
     this.sms = new SmsStore(this.clock);
-    const homeOf = (riderId: number | null) =>
-      (riderSeeds.find((r) => r.id === riderId) ?? riderSeeds[0]).home;
-    this.orders = new OrderStore(
-      orderSeeds.map((seed) => {
-        const shop = shopSeeds.find((s) => s.key === seed.shop);
-        if (!shop) throw new Error(`order ${seed.id}: no shop "${seed.shop}"`);
-        return buildOrder(seed, shop, homeOf(seed.rider), now);
-      }),
-    );
+    this.orders = new OrderStore(orderSeeds.map((seed) => buildSeededOrder(seed, now)));
     this.settings = new SettingsStore();
     this.notices = new NoticeStore();
     this.positions = new PositionLog();
     this.requests = new RequestLog();
     this.scripts = new ScriptQueue();
     this.flags = { forcePositionCheck: false };
+    this.duty = new DutyStore();
+    this.insurance = new InsuranceStore(this.clock);
+    this.uploads = new UploadStore();
+    this.version = new VersionStore();
+    this.push.clearLog();
   }
 }

@@ -1,5 +1,6 @@
 import { sources, type OrderSeed } from '../fixtures/orders.js';
-import type { ShopSeed } from '../fixtures/shops.js';
+import { riderSeeds } from '../fixtures/riders.js';
+import { shopSeeds, type ShopSeed } from '../fixtures/shops.js';
 import { distanceMetres, gcjToBd09 } from '../geo.js';
 import type { GoodsRecord, OrderRecord, OrderStatus, PositionRecord, TrackRecord } from '../records.js';
 import { dateTime, day, shortDeliveryTime } from '../time.js';
@@ -16,6 +17,19 @@ export const trackSteps: Record<OrderStatus, string[]> = {
   done: ['顾客已下单', '骑手已接单', '骑手已到店', '骑手已取货，正在配送', '订单已送达'],
   cancel: ['顾客已下单', '订单已取消'],
 };
+
+/**
+ * Turns an order seed into the order the service keeps, with its store looked up and the distances
+ * measured from where its rider (rider 1 for an open order) starts the day.
+ * @param seed - the order's fixture
+ * @param now - the time the order's times count from
+ */
+export function buildSeededOrder(seed: OrderSeed, now: number): StoredOrder {
+  const shop = shopSeeds.find((s) => s.key === seed.shop);
+  if (!shop) throw new Error(`order ${seed.id}: no shop "${seed.shop}"`);
+  const home = (riderSeeds.find((r) => r.id === seed.rider) ?? riderSeeds[0]).home;
+  return buildOrder(seed, shop, home, now);
+}
 
 /**
  * Turns an order seed into the order the service keeps, with times relative to `now`.

@@ -9,27 +9,42 @@ import type {
   AndroidService,
   AppEventName,
   AppService,
+  AppsService,
+  AppTarget,
+  AudioPlayer,
+  AudioService,
+  CameraService,
   ClipboardService,
+  CompressOptions,
   DeviceInfo,
   DownloadResult,
   DownloadService,
+  FileEntry,
   FileService,
+  GalleryPickOptions,
+  GalleryService,
   Handle,
+  ImageService,
   IosService,
+  LocalMessageOptions,
   LocationBootHelper,
+  MediaError,
   NativeDialogService,
   OsInfo,
   OverlayView,
   OverlayViewService,
   PersistentStorage,
+  PhoneService,
   PositionError,
   PositionFix,
   PositionOptions,
   PositionService,
+  PushMessage,
   PushService,
   Runtime,
   SafeAreaInsets,
   ScreenService,
+  SpeechOptions,
   StatisticsService,
   StatusBarService,
   ViewDrawItem,
@@ -38,6 +53,7 @@ import type {
   WebWindowOptions,
   WebWindowService,
 } from './types';
+import { MEDIA_ERROR } from './types';
 
 export interface FakeCall {
   service: string;
@@ -48,6 +64,9 @@ export interface FakeCall {
 export type FakeOs = 'Android' | 'iOS' | 'none';
 
 export const FAKE_CLIENT_ID = '0123456789abcdef0123456789abcdef';
+
+/** What a file added without contents reads as: the head of a JPEG. */
+export const FAKE_PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
 /** A WGS-84 fix as the runtime hands it over. */
 export function fakeFix(longitude: number, latitude: number, extra: Partial<PositionFix> = {}): PositionFix {
@@ -155,6 +174,27 @@ export interface FakeDownload {
   complete(status: number, totalSize?: number): void;
 }
 
+/** A sound player of the fake; the test ends or fails it. */
+export interface FakeAudioPlayer extends AudioPlayer {
+  readonly src: string;
+  readonly playCount: number;
+  readonly stopped: boolean;
+  readonly closed: boolean;
+  /** The sound has played to its end (nothing happens once closed). */
+  end(): void;
+  /** The sound could not be played (nothing happens once closed). */
+  fail(message?: string): void;
+}
+
+/** How the camera or the gallery answers: the picture paths, "cancel", or an error to reject with. */
+export type FakePictureAnswer<T> = T | 'cancel' | MediaError;
+
+interface PendingPick<T> {
+  resolve(value: T): void;
+  reject(error: MediaError): void;
+  options?: GalleryPickOptions;
+}
+
 export interface FakeLocationHelper extends LocationBootHelper {
   /** Makes a method throw (the class's own failures). */
   failOn(method: keyof LocationBootHelper, error?: Error): void;
@@ -173,7 +213,8 @@ function freshState() {
     statusBarHeight: 0,
     statistics: [] as Array<{ name: string; data: Record<string, unknown> }>,
     storage: new Map<string, string>(),
-    files: new Set<string>(),
+    /** Runtime files by path, with their contents as data URLs. */
+    files: new Map<string, string>(),
     downloads: [] as FakeDownload[],
     completeOnStart: null as number | null,
     watches: new Map<number, Watch>(),
@@ -195,6 +236,20 @@ function freshState() {
     views: [] as FakeOverlayView[],
     windows: [] as FakeWebWindow[],
     clientId: FAKE_CLIENT_ID,
+    pushHandlers: new Set<(message: PushMessage) => void>(),
+    notifications: [] as Array<{ text: string; payload: string; options: LocalMessageOptions }>,
+    dialled: [] as string[],
+    installedApps: new Set<string>(),
+    cameraAnswers: [] as Array<FakePictureAnswer<string>>,
+    pendingCaptures: [] as Array<PendingPick<string>>,
+    galleryAnswers: [] as Array<FakePictureAnswer<string[]>>,
+    pendingPicks: [] as Array<PendingPick<string[]>>,
+    galleryPicks: [] as GalleryPickOptions[],
+    compressions: [] as CompressOptions[],
+    compressionFails: false,
+    players: [] as FakeAudioPlayer[],
+    spoken: [] as Array<{ text: string } & SpeechOptions>,
+    audioSession: null as string | null,
   };
 }
 
@@ -266,14 +321,34 @@ const storage: PersistentStorage = recorded('storage', {
   removeItem: (key: string) => void state.storage.delete(key),
 });
 
+/** A runtime path without the query the app adds to defeat caches. */
+const plainPath = (path: string) => path.replace(/[?#].*$/, '');
+
+const noSuchFile = (path: string): MediaError => ({
+  code: MEDIA_ERROR.NOT_FOUND,
+  message: `No such file: ${path}`,
+});
+
 const files = withControls(
   recorded<FileService>('files', {
     exists: (path: string) => Promise.resolve(state.files.has(path)),
     toLocalUrl: (path: string) => `file:///fake/${path}`,
+    async resolve(path: string): Promise<FileEntry> {
+      const plain = plainPath(path.replace(/^file:\/\/\/fake\//, ''));
+      if (!state.files.has(plain)) throw noSuchFile(plain);
+      return { name: plain.split('/').pop() ?? plain, path: plain };
+    },
+    async readAsDataURL(entry: FileEntry): Promise<string> {
+      const contents = state.files.get(entry.path);
+      if (contents === undefined) throw noSuchFile(entry.path);
+      return contents;
+    },
   }),
   {
-    /** Makes a runtime file exist. */
-    add: (path: string) => void state.files.add(path),
+    /** Makes a runtime file exist, with its contents as a data URL. */
+    add: (path: string, dataUrl: string = FAKE_PICTURE) => void state.files.set(path, dataUrl),
+    /** The contents of a runtime file, or undefined. */
+    contents: (path: string) => state.files.get(path),
   },
 );
 
@@ -297,7 +372,7 @@ const downloader = withControls(
         complete(status, totalSize = 0) {
           if (done || aborted) return;
           done = true;
-          if (status === 200) state.files.add(download.filename);
+          if (status === 200) state.files.set(download.filename, 'data:application/octet-stream;base64,');
           onComplete({ status, filename: download.filename, totalSize });
         },
       };
@@ -408,11 +483,25 @@ const androidService: AndroidService = recorded('android', {
   },
 });
 
-const iosService: IosService = recorded('ios', {
-  locationServicesEnabled: () => state.iosFacts.locationServicesEnabled,
-  locationAuthorizationStatus: () => state.iosFacts.locationAuthorizationStatus,
-  cameraAuthorizationStatus: () => state.iosFacts.cameraAuthorizationStatus,
-});
+const iosService = withControls(
+  recorded<IosService>('ios', {
+    locationServicesEnabled: () => state.iosFacts.locationServicesEnabled,
+    locationAuthorizationStatus: () => state.iosFacts.locationAuthorizationStatus,
+    cameraAuthorizationStatus: () => state.iosFacts.cameraAuthorizationStatus,
+    activatePlaybackSession: () => void (state.audioSession = 'AVAudioSessionCategoryPlayback'),
+    speak: (text: string, options: SpeechOptions) => void state.spoken.push({ text, ...options }),
+  }),
+  {
+    /** Every text spoken, in order. */
+    get spoken() {
+      return state.spoken;
+    },
+    /** Category of the active audio session, null until activated. */
+    get audioSession() {
+      return state.audioSession;
+    },
+  },
+);
 
 const clipboard = withControls(
   recorded<ClipboardService>('clipboard', {
@@ -568,9 +657,190 @@ const webWindows = withControls(
   },
 );
 
-const push: PushService = recorded('push', {
-  clientId: () => (state.os === 'none' ? '' : state.clientId),
-});
+const push = withControls(
+  recorded<PushService>('push', {
+    clientId: () => (state.os === 'none' ? '' : state.clientId),
+    onReceive: (handler: (message: PushMessage) => void) =>
+      handleIn(state.pushHandlers, (message: PushMessage) => handler(message)),
+    createLocalMessage: (text: string, payload: string, options: LocalMessageOptions) =>
+      void state.notifications.push({ text, payload, options }),
+  }),
+  {
+    /** A push message reaches every "receive" listener: the payload as sent (a record or JSON text). */
+    emit(payload: PushMessage['payload'], marker = false) {
+      for (const handler of [...state.pushHandlers]) handler({ payload, marker });
+    },
+    get listenerCount() {
+      return state.pushHandlers.size;
+    },
+    /** Local notifications created, oldest first. */
+    get notifications() {
+      return state.notifications;
+    },
+  },
+);
+
+const phone = withControls(
+  recorded<PhoneService>('phone', {
+    dial: (number: string) => void state.dialled.push(number),
+  }),
+  {
+    get dialled() {
+      return state.dialled;
+    },
+  },
+);
+
+const apps = withControls(
+  recorded<AppsService>('apps', {
+    isInstalled: (target: AppTarget) => {
+      const id = state.os === 'iOS' ? target.scheme : target.pname;
+      return Promise.resolve(id !== undefined && state.installedApps.has(id));
+    },
+    launch: (_target: AppTarget) => undefined,
+  }),
+  {
+    /** The installed apps, by package name (Android) or scheme (iOS); none by default. */
+    setInstalled: (ids: string[]) => void (state.installedApps = new Set(ids)),
+  },
+);
+
+/** Settles a pick with an answer; picture paths become files that can be read. */
+function answerPick<T extends string | string[]>(pending: PendingPick<T>, answer: FakePictureAnswer<T>) {
+  if (answer === 'cancel') {
+    pending.reject({ code: MEDIA_ERROR.CANCELLED, message: 'cancelled' });
+  } else if (typeof answer === 'object' && !Array.isArray(answer)) {
+    pending.reject(answer as MediaError);
+  } else {
+    for (const path of ([] as string[]).concat(answer)) {
+      if (!state.files.has(path)) state.files.set(path, FAKE_PICTURE);
+    }
+    pending.resolve(answer as T);
+  }
+}
+
+function pick<T extends string | string[]>(
+  answers: Array<FakePictureAnswer<T>>,
+  pendings: Array<PendingPick<T>>,
+  options?: GalleryPickOptions,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const pending = { resolve, reject, options };
+    const queued = answers.shift();
+    if (queued !== undefined) answerPick<T>(pending, queued);
+    else pendings.push(pending);
+  });
+}
+
+const camera = withControls(
+  recorded<CameraService>('camera', {
+    captureImage: () => pick(state.cameraAnswers, state.pendingCaptures),
+  }),
+  {
+    /** Answers the oldest open camera, or the next one: a picture path, "cancel" or an error. */
+    answer(answer: FakePictureAnswer<string>) {
+      const pending = state.pendingCaptures.shift();
+      if (pending) answerPick(pending, answer);
+      else state.cameraAnswers.push(answer);
+    },
+  },
+);
+
+const gallery = withControls(
+  recorded<GalleryService>('gallery', {
+    pickImages(options: GalleryPickOptions) {
+      state.galleryPicks.push(options);
+      return pick(state.galleryAnswers, state.pendingPicks, options);
+    },
+  }),
+  {
+    /** Answers the oldest open gallery, or the next one: picture paths, "cancel" or an error. */
+    answer(answer: FakePictureAnswer<string[]>) {
+      const pending = state.pendingPicks.shift();
+      if (pending) answerPick(pending, answer);
+      else state.galleryAnswers.push(answer);
+    },
+    /** The rider tries to pick more than the open gallery allows: its `onMaxed` runs; it stays open. */
+    tryMore() {
+      state.pendingPicks[0]?.options?.onMaxed?.();
+    },
+    /** The options of every pick, oldest first. */
+    get picks() {
+      return state.galleryPicks;
+    },
+  },
+);
+
+const images = withControls(
+  recorded<ImageService>('images', {
+    async compress(options: CompressOptions) {
+      state.compressions.push(options);
+      const source = state.files.get(plainPath(options.src));
+      if (source === undefined) throw noSuchFile(options.src);
+      if (state.compressionFails) throw { code: MEDIA_ERROR.FAILED, message: 'compression failed' };
+      state.files.set(options.dst, source.replace(/^data:[^;,]*/, 'data:image/jpeg'));
+      return options.dst;
+    },
+  }),
+  {
+    /** From now on every compression fails (or works again with false). */
+    failCompression: (fail = true) => void (state.compressionFails = fail),
+    get compressions() {
+      return state.compressions;
+    },
+  },
+);
+
+function createFakePlayer(src: string): FakeAudioPlayer {
+  const ended = new Set<() => void>();
+  const failed = new Set<(error: MediaError) => void>();
+  let playCount = 0;
+  let stopped = false;
+  let closed = false;
+  const player = recorded<AudioPlayer>(`audio:${src}`, {
+    play() {
+      if (closed) return;
+      playCount++;
+      stopped = false;
+    },
+    onEnded: (handler: () => void) => handleIn(ended, () => handler()),
+    onError: (handler: (error: MediaError) => void) =>
+      handleIn(failed, (error: MediaError) => handler(error)),
+    stop: () => void (stopped = true),
+    close() {
+      closed = true;
+      ended.clear();
+      failed.clear();
+    },
+  });
+  return Object.defineProperties(player as FakeAudioPlayer, {
+    src: { value: src },
+    playCount: { get: () => playCount },
+    stopped: { get: () => stopped },
+    closed: { get: () => closed },
+    end: { value: () => [...ended].forEach((handler) => handler()) },
+    fail: {
+      value: (message = 'playback failed') =>
+        [...failed].forEach((handler) => handler({ code: MEDIA_ERROR.FAILED, message })),
+    },
+  });
+}
+
+const audio = withControls(
+  recorded<AudioService>('audio', {
+    createPlayer(src: string) {
+      const player = createFakePlayer(src);
+      state.players.push(player);
+      return player;
+    },
+  }),
+  {
+    /** Every player created since the reset, oldest first; closed ones included. */
+    get players() {
+      return state.players;
+    },
+  },
+);
 
 const never = new Promise<void>(() => undefined);
 
@@ -602,7 +872,7 @@ export const fake = {
   get android(): AndroidService | null {
     return state.os === 'Android' ? androidService : null;
   },
-  get ios(): IosService | null {
+  get ios(): typeof iosService | null {
     return state.os === 'iOS' ? iosService : null;
   },
   clipboard,
@@ -610,6 +880,12 @@ export const fake = {
   views,
   webWindows,
   push,
+  phone,
+  apps,
+  camera,
+  gallery,
+  images,
+  audio,
 
   /** The calls made to one service (and method). */
   callsOf(service: string, method?: string): FakeCall[] {

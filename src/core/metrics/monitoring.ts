@@ -37,7 +37,6 @@ function loadKitScript(): void {
   const script = document.createElement('script');
   script.src = settings.monitorKitUrl;
   script.async = true;
-  script.crossOrigin = 'anonymous';
   document.head.appendChild(script);
 }
 
