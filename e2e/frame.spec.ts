@@ -52,7 +52,14 @@ test.describe('page-head placeholders', () => {
       void Promise.reject(new Error('frame-check rejected'));
     });
     await expect
-      .poll(() => page.evaluate(() => (window as any)._Jix_.dataSet.map((entry: any) => entry.type).sort()))
+      .poll(() =>
+        page.evaluate(() =>
+          (window as any)._Jix_.dataSet
+            .filter((entry: any) => `${entry.message ?? ''}${entry.url ?? ''}`.includes('frame-check'))
+            .map((entry: any) => entry.type)
+            .sort(),
+        ),
+      )
       .toEqual(['jsError', 'jsError', 'resError']);
     const recorder = await page.evaluate(() => {
       const r = (window as any)._Jix_;

@@ -1,3 +1,4 @@
+import '@/styles/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { runtime } from '@/platform';

@@ -47,6 +47,10 @@ type PageLoader = () => Promise<RouteComponent | { default: RouteComponent }>;
 export const PAGES: Partial<Record<RouteName, PageLoader>> = {
   test: () => import('@/pages/test/index.vue'),
   login: () => import('@/pages/login/index.vue'),
+  linkPage: () => import('@/pages/webview/link.vue'),
+  passwordReset: () => import('@/pages/password/reset/index.vue'),
+  passwordChange: () => import('@/pages/password/change/index.vue'),
+  webview: () => import('@/pages/webview/index.vue'),
 };
 
 /** Builds the router's routes from the table, for the routes whose page exists. */
