@@ -86,6 +86,8 @@ export function registerLoginRoutes(router: Router): void {
 function signIn(ctx: RequestContext, rider: Rider): void {
   const { cid = '', alias = '', type = '', lang = '' } = ctx.body;
   Object.assign(rider, { cid, alias, deviceType: type, lang });
+  // Pushes for the rider go to the app signed in with this push client id.
+  ctx.state.push.bind(cid, rider.id);
   const { token } = ctx.state.sessions.issue(rider.id);
   ctx.ok({ token, status: rider.status }, '登录成功');
 }

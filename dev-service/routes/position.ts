@@ -1,3 +1,4 @@
+import { pointOf } from '../http/fields.js';
 import type { Router } from '../http/router.js';
 import { isRecord } from '../merge.js';
 import type { PositionRecord } from '../records.js';
@@ -16,33 +17,26 @@ export function registerPositionRoutes(router: Router): void {
     ctx.ok(1);
   });
 
-  // The native location service's batches: a form or JSON body with `token` and `points`
-  // (a JSON array of {longitude, latitude, time?}); kept as sent.
+  // The native location service's batches: a form or JSON body with `token` and `locations` (a JSON
+  // list of {longitude, latitude, accuracy, coordsType, timestamp}) or `points` (a JSON list of
+  // {longitude, latitude, time?}); kept as sent.
   router.rider(['POST', 'GET'], '/rider/batchLocation/', (ctx, rider) => {
     const fields = isRecord(ctx.jsonBody) ? ctx.jsonBody : { ...ctx.query, ...ctx.body };
     ctx.state.positions.trail(rider.id).batches.push({ fields, time: ctx.state.clock() });
-    const last = pointsOf(fields).pop();
+    const last = [...pointsOf(fields.points), ...pointsOf(fields.locations)].pop();
     if (last) rider.position = last;
     ctx.ok(1);
   });
 }
 
-function pointOf(value: Record<string, unknown>): PositionRecord | null {
-  if (value.longitude === '' || value.latitude === '') return null;
-  const longitude = Number(value.longitude);
-  const latitude = Number(value.latitude);
-  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null;
-}
-
-function pointsOf(fields: Record<string, unknown>): PositionRecord[] {
-  let points = fields.points;
-  if (typeof points === 'string') {
+function pointsOf(list: unknown): PositionRecord[] {
+  if (typeof list === 'string') {
     try {
-      points = JSON.parse(points);
+      list = JSON.parse(list);
     } catch {
       return [];
     }
   }
-  if (!Array.isArray(points)) return [];
-  return points.map((p) => (isRecord(p) ? pointOf(p) : null)).filter((p): p is PositionRecord => p !== null);
+  if (!Array.isArray(list)) return [];
+  return list.map((p) => (isRecord(p) ? pointOf(p) : null)).filter((p): p is PositionRecord => p !== null);
 }

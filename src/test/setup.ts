@@ -1,5 +1,5 @@
 // Every unit test runs against the runtime fake, reset to a ready Android phone, with empty web storage.
-import '@/core/sanitize.testing';
+if (typeof window !== 'undefined') await import('@/core/sanitize.testing');
 import { beforeEach, vi } from 'vitest';
 import { fake } from '@/platform/fake';
 

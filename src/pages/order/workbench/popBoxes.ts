@@ -24,7 +24,9 @@ export interface PopBox {
   /** Picture address; "" for none. */
   picture: string;
   title: string;
-  /** Lines of text under the title. */
+  /** The order number under the title; absent in boxes about no order. */
+  number?: string;
+  /** Lines of text below. */
   lines: string[];
   /** Left to right. */
   buttons: PopButton[];
@@ -62,7 +64,8 @@ function stepBox(title: string, item: Record<string, unknown>, action: 'picker' 
   return {
     picture: '',
     title,
-    lines: [orderNumber(item), CHECK_SERIAL],
+    number: orderNumber(item),
+    lines: [CHECK_SERIAL],
     buttons: [
       { text: '取消', look: 'btn-default', action: 'close' },
       { text, look: 'btn-primary', action },
@@ -74,7 +77,8 @@ function callBox(title: string, item: Record<string, unknown>, later: string): P
   return {
     picture: notifyPicture('icon_notify_remind.png'),
     title,
-    lines: [orderNumber(item)],
+    number: orderNumber(item),
+    lines: [],
     buttons: [
       { text: later, look: 'btn-default', action: 'close' },
       { text: '联系顾客', look: 'btn-primary', action: 'call' },
@@ -117,7 +121,8 @@ export function popBox(type: string, item: unknown): PopBox | null {
       return {
         picture: notifyPicture('icon_notify_cancel.png'),
         title: '订单已取消，请勿重复配送',
-        lines: [orderNumber(record)],
+        number: orderNumber(record),
+        lines: [],
         buttons: [{ text: '知道了', look: 'btn-primary', action: 'close' }],
       };
     case 'remind':
