@@ -1,4 +1,5 @@
 import type { RequestContext } from '../http/context.js';
+import { cameAsText, controlInput, flag, jsonish, optionalNumber } from '../http/control.js';
 import type { Router } from '../http/router.js';
 import { isRecord } from '../merge.js';
 import type { DialogInfoRecord } from '../records.js';
@@ -14,7 +15,7 @@ export function registerDevRoutes(router: Router): void {
   });
 
   router.open(['GET', 'POST'], '/__dev/next-reply', (ctx) => {
-    const script = parseScript(controlInput(ctx), !isRecord(ctx.jsonBody));
+    const script = parseScript(controlInput(ctx), cameAsText(ctx));
     if (typeof script === 'string') return ctx.json(400, { error: script });
     ctx.json(200, { ok: true, queued: ctx.state.scripts.push(script) });
   });
@@ -38,29 +39,6 @@ export function registerDevRoutes(router: Router): void {
     const error = applySet(ctx, controlInput(ctx));
     ctx.json(error ? 400 : 200, error ? { error } : { ok: true });
   });
-}
-
-/** A JSON body, else the query and form fields together. */
-function controlInput(ctx: RequestContext): Record<string, unknown> {
-  return isRecord(ctx.jsonBody) ? ctx.jsonBody : { ...ctx.rawQuery, ...ctx.rawBody };
-}
-
-/** Texts from a query or form: "1"/"true" are true; JSON where it parses. */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-function jsonish(value: unknown, fromText: boolean): unknown {
-  if (!fromText || typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return value;
-  }
-}
-
-function optionalNumber(value: unknown): number | undefined {
-  return value === undefined || value === '' ? undefined : Number(value);
 }
 
 /**
@@ -88,18 +66,28 @@ export function parseScript(input: Record<string, unknown>, fromText: boolean): 
   return script;
 }
 
-const SET_KEYS = ['rider', 'settings', 'noticeDialog', 'forcePositionCheck', 'expireToken'];
+const SET_KEYS = [
+  'rider',
+  'settings',
+  'noticeDialog',
+  'forcePositionCheck',
+  'expireToken',
+  'version',
+  'insured',
+];
 
 /**
  * Changes seeded state.
  * - `settings`: merged into the server settings (null removes a key), of `rider` or of every rider
  * - `noticeDialog`: true/false switches the notice on or off; a record replaces it (and switches it on)
- * - `forcePositionCheck`: true refuses order steps with a position (errno 5001)
+ * - `forcePositionCheck`: true refuses pick-ups and deliveries that carry a position (errno 5001)
  * - `expireToken`: that token runs out now
+ * - `version`: merged into the version record of "/app/version/"
+ * - `insured`: whether `rider` (or every rider) is insured today
  * @returns the reason when the request is not understood
  */
 function applySet(ctx: RequestContext, input: Record<string, unknown>): string | null {
-  const fromText = !isRecord(ctx.jsonBody);
+  const fromText = cameAsText(ctx);
   const unknown = Object.keys(input).filter((k) => !SET_KEYS.includes(k));
   if (unknown.length) return `unknown keys ${unknown.join(', ')}; known: ${SET_KEYS.join(', ')}`;
   const state = ctx.state;
@@ -119,5 +107,14 @@ function applySet(ctx: RequestContext, input: Record<string, unknown>): string |
     } else state.notices.shown = flag(notice);
   }
   if ('forcePositionCheck' in input) state.flags.forcePositionCheck = flag(input.forcePositionCheck);
+  if ('version' in input) {
+    const version = jsonish(input.version, fromText);
+    if (!isRecord(version)) return 'version is a record';
+    state.version.patch(version);
+  }
+  if ('insured' in input) {
+    const riders = rider === undefined ? state.riders.all().map((r) => r.id) : [rider];
+    for (const id of riders) state.insurance.setInsuredToday(id, flag(input.insured));
+  }
   return null;
 }

@@ -41,4 +41,11 @@ describe('log', () => {
     log.log({ no: 'level' });
     expect(lines).toEqual(['[ERROR]d:4', '[FATAL]e:5', '{"no":"level"}']);
   });
+
+  it('never writes a sign-in token, in an address or a record', () => {
+    const lines = written();
+    log.error('open', 'https://svc.example/page/help/?token=abc123&x=1');
+    log.log({ token: 'abc123', status: 1 });
+    expect(lines.join('\n')).not.toContain('abc123');
+  });
 });

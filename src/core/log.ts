@@ -1,4 +1,5 @@
 import { Config } from './config';
+import { redactToken } from './redact';
 
 export const LogLevel = { DEBUG: 1, INFO: 2, WARN: 3, ERROR: 4, FATAL: 5 } as const;
 export type LogLevelValue = (typeof LogLevel)[keyof typeof LogLevel];
@@ -21,7 +22,9 @@ function asText(message: unknown): string {
   return String(message);
 }
 
-function write(level: number, text: string): void {
+// Sign-in tokens never reach the console, whatever address or record a caller logs.
+function write(level: number, raw: string): void {
+  const text = redactToken(raw);
   if (level >= LogLevel.ERROR) console.error(text);
   else if (level === LogLevel.WARN) console.warn(text);
   else console.log(text);

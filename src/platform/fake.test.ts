@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runtime, UnavailableError, POSITION_ERROR } from '@/platform';
+import { runtime, UnavailableError, POSITION_ERROR, MEDIA_ERROR } from '@/platform';
 import { fake, fakeFix } from './fake';
 
 const OPTIONS = { provider: 'system', coordsType: 'wgs84', geocode: false } as const;
@@ -138,5 +138,89 @@ describe('runtime fake', () => {
       totalSize: 1024,
     });
     await expect(runtime.files.exists('_doc/update/rider.wgt')).resolves.toBe(true);
+  });
+
+  it('answers camera and gallery as told; answered pictures can be compressed and read', async () => {
+    const shot = runtime.camera.captureImage();
+    fake.camera.answer('_doc/camera/1.jpg');
+    fake.camera.answer('cancel');
+    const path = await shot;
+    await expect(runtime.camera.captureImage()).rejects.toMatchObject({ code: MEDIA_ERROR.CANCELLED });
+
+    const onMaxed = vi.fn();
+    const pick = runtime.gallery.pickImages({ multiple: true, maximum: 2, onMaxed });
+    fake.gallery.tryMore();
+    fake.gallery.answer(['_doc/gallery/1.jpg', '_doc/gallery/2.png']);
+    expect([await pick, onMaxed.mock.calls.length, fake.gallery.picks[0].maximum]).toEqual([
+      ['_doc/gallery/1.jpg', '_doc/gallery/2.png'],
+      1,
+      2,
+    ]);
+
+    const options = {
+      src: `${path}?version=1`,
+      dst: '_downloads/12345678.jpg',
+      quality: 80,
+      overwrite: true,
+    };
+    const target = await runtime.images.compress(options);
+    const entry = await runtime.files.resolve(target);
+    expect(await runtime.files.readAsDataURL(entry)).toMatch(/^data:image\/jpeg;base64,/);
+    fake.images.failCompression();
+    await expect(runtime.images.compress(options)).rejects.toMatchObject({ code: MEDIA_ERROR.FAILED });
+  });
+
+  it('delivers pushes to listeners and records notifications, dials and speech', () => {
+    const payloads: unknown[] = [];
+    const listener = runtime.push.onReceive((message) => payloads.push([message.payload, message.marker]));
+    fake.push.emit({ type: 'snatch' });
+    fake.push.emit('{"type":"work"}', true);
+    listener.remove();
+    fake.push.emit({ type: 'lost' });
+    runtime.push.createLocalMessage('您有新消息', '{}', { sound: 'system', cover: false });
+    runtime.phone.dial('13812345678');
+    expect([payloads, fake.push.notifications.length, fake.phone.dialled]).toEqual([
+      [
+        [{ type: 'snatch' }, false],
+        ['{"type":"work"}', true],
+      ],
+      1,
+      ['13812345678'],
+    ]);
+
+    fake.setOs('iOS');
+    runtime.ios!.activatePlaybackSession();
+    runtime.ios!.speak('新订单', { rate: 0.53, language: 'zh-CN' });
+    expect([fake.ios!.audioSession, fake.ios!.spoken]).toEqual([
+      'AVAudioSessionCategoryPlayback',
+      [{ text: '新订单', rate: 0.53, language: 'zh-CN' }],
+    ]);
+  });
+
+  it('lets the test end or fail audio players, and a released player hears nothing', () => {
+    const events: string[] = [];
+    const player = runtime.audio.createPlayer('_www/static/media/snatch.mp3');
+    player.onEnded(() => events.push('ended'));
+    player.onError((error) => events.push(error.message));
+    player.play();
+    const [fakePlayer] = fake.audio.players;
+    fakePlayer.end();
+    fakePlayer.fail('no sound');
+    player.close();
+    fakePlayer.end();
+    expect([events, fakePlayer.playCount, fakePlayer.closed]).toEqual([['ended', 'no sound'], 1, true]);
+  });
+
+  it('answers installed checks by package on Android and by scheme on iOS', async () => {
+    fake.apps.setInstalled(['com.autonavi.minimap', 'baidumap://']);
+    const amap = { pname: 'com.autonavi.minimap', scheme: 'iosamap://' };
+    const baidu = { pname: 'com.baidu.BaiduMap', scheme: 'baidumap://' };
+    const android = [await runtime.apps.isInstalled(amap), await runtime.apps.isInstalled(baidu)];
+    fake.setOs('iOS');
+    const ios = [await runtime.apps.isInstalled(amap), await runtime.apps.isInstalled(baidu)];
+    expect([android, ios]).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   });
 });

@@ -1,5 +1,4 @@
 // Must come first: makes DOMPurify work under happy-dom.
-import '@/components/public/dialog/domPurifyTestPatch';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';

@@ -1,5 +1,4 @@
 // Must come first: makes DOMPurify work under happy-dom.
-import '@/components/public/dialog/domPurifyTestPatch';
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import KvsDialog from './index.vue';
