@@ -70,13 +70,14 @@ export class PushHub {
     res.write(': connected\n\n');
     const stream: Stream = { cid, res };
     this.streams.add(stream);
-    const timer = setInterval(() => res.write(': keep-alive\n\n'), this.keepAliveMs);
+    const timer = setInterval(() => res.destroyed || res.write(': keep-alive\n\n'), this.keepAliveMs);
     timer.unref();
     const forget = () => {
       clearInterval(timer);
       this.streams.delete(stream);
     };
-    req.on('close', forget);
+    // The response closes when the app goes away (or the server shuts down).
+    res.on('close', forget);
     res.on('error', forget);
   }
 
@@ -88,7 +89,7 @@ export class PushHub {
     const event = `event: receive\ndata: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
     for (const stream of this.streams) {
-      if (!cids.includes(stream.cid) || stream.res.writableEnded) continue;
+      if (!cids.includes(stream.cid) || stream.res.destroyed) continue;
       stream.res.write(event);
       delivered++;
     }

@@ -12,7 +12,11 @@ const ascii = (data: Buffer, start: number, end: number) => data.subarray(start,
 
 /** Raster pictures only: an SVG or HTML file served back from the service's origin could run script. */
 const PICTURE_TYPES: PictureType[] = [
-  { mimeType: 'image/jpeg', extension: 'jpg', matches: (d) => d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff },
+  {
+    mimeType: 'image/jpeg',
+    extension: 'jpg',
+    matches: (d) => d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff,
+  },
   { mimeType: 'image/png', extension: 'png', matches: (d) => ascii(d, 1, 4) === 'PNG' && d[0] === 0x89 },
   { mimeType: 'image/gif', extension: 'gif', matches: (d) => ascii(d, 0, 4) === 'GIF8' },
   {

@@ -25,7 +25,13 @@ function seededHash(password: string): string {
 }
 
 function fromSeed(seed: RiderSeed): Rider {
-  const { password, devToken: _devToken, is_def_pwd: _isDefPwd, work: _work, ...profile } = structuredClone(seed);
+  const {
+    password,
+    devToken: _devToken,
+    is_def_pwd: _isDefPwd,
+    work: _work,
+    ...profile
+  } = structuredClone(seed);
   return {
     ...profile,
     passwordHash: seededHash(password),

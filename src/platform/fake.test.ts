@@ -158,7 +158,7 @@ describe('runtime fake', () => {
     ]);
 
     const options = {
-      src: `${path}?version=1`,
+      src: `${runtime.files.toLocalUrl(path)}?version=1`,
       dst: '_downloads/12345678.jpg',
       quality: 80,
       overwrite: true,

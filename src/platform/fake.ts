@@ -1,6 +1,7 @@
 /**
- * The phone runtime for unit tests: records every call in `fake.calls`, answers as the test says,
- * and lets the test fire app events, position fixes and taps. src/test/setup.ts installs it as
+ * The phone runtime for unit tests: records every call in `fake.calls`, answers as the test says
+ * (confirms, camera and gallery, compression, installed apps), and lets the test fire app events,
+ * position fixes, taps, pushes and the end of sounds. src/test/setup.ts installs it as
  * `runtime` for every test and calls `fake.reset()` before each one.
  */
 import type {
@@ -321,8 +322,11 @@ const storage: PersistentStorage = recorded('storage', {
   removeItem: (key: string) => void state.storage.delete(key),
 });
 
-/** A runtime path without the query the app adds to defeat caches. */
-const plainPath = (path: string) => path.replace(/[?#].*$/, '');
+const LOCAL_URL_PREFIX = 'file:///fake/';
+
+/** The runtime path of a path or local address, without the query the app adds to defeat caches. */
+const plainPath = (path: string) =>
+  (path.startsWith(LOCAL_URL_PREFIX) ? path.slice(LOCAL_URL_PREFIX.length) : path).replace(/[?#].*$/, '');
 
 const noSuchFile = (path: string): MediaError => ({
   code: MEDIA_ERROR.NOT_FOUND,
@@ -332,9 +336,9 @@ const noSuchFile = (path: string): MediaError => ({
 const files = withControls(
   recorded<FileService>('files', {
     exists: (path: string) => Promise.resolve(state.files.has(path)),
-    toLocalUrl: (path: string) => `file:///fake/${path}`,
+    toLocalUrl: (path: string) => `${LOCAL_URL_PREFIX}${path}`,
     async resolve(path: string): Promise<FileEntry> {
-      const plain = plainPath(path.replace(/^file:\/\/\/fake\//, ''));
+      const plain = plainPath(path);
       if (!state.files.has(plain)) throw noSuchFile(plain);
       return { name: plain.split('/').pop() ?? plain, path: plain };
     },

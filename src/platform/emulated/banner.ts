@@ -44,7 +44,8 @@ export function showBanner(options: BannerOptions): HTMLElement {
   const banner = element('div', `emu-banner emu-banner--${options.kind}`);
   banner.dataset.emu = options.kind;
   banner.setAttribute('role', options.kind === 'notification' ? 'alert' : 'status');
-  if (options.kind === 'notification') banner.appendChild(element('div', 'emu-banner__app', '骑士版 · 现在'));
+  if (options.kind === 'notification')
+    banner.appendChild(element('div', 'emu-banner__app', 'Korvessa骑士版 · 现在'));
   banner.appendChild(element('div', 'emu-banner__text', options.text));
   if (options.link) {
     const link = element('a', 'emu-banner__link', options.link.text);

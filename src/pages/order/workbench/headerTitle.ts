@@ -32,10 +32,22 @@ function labelOf(labels: Readonly<Record<string, string>>, key: string | number)
   return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : '';
 }
 
-/** The first case that applies: push title, queue state (queue mode), duty state (duty mode). */
-export function headerTitle(view: HeaderState): HeaderTitle {
+export interface HeaderLabels {
+  states: Readonly<Record<string, string>>;
+  workStates: Readonly<Record<string, string>>;
+}
+
+/**
+ * The first case that applies: push title, queue state (queue mode), duty state (duty mode).
+ * @param view - the page's header state
+ * @param labels - the label tables of the queue and duty states
+ */
+export function headerTitle(
+  view: HeaderState,
+  labels: HeaderLabels = { states: QUEUE_STATES, workStates: WORK_STATES },
+): HeaderTitle {
   if (view.notifyTitle) return { kind: 'notice', text: view.notifyTitle };
-  if (view.state && view.dispatchType < 1) return { kind: 'queue', text: labelOf(QUEUE_STATES, view.state) };
-  if (view.dispatchType > 0) return { kind: 'work', text: labelOf(WORK_STATES, view.status) };
+  if (view.state && view.dispatchType < 1) return { kind: 'queue', text: labelOf(labels.states, view.state) };
+  if (view.dispatchType > 0) return { kind: 'work', text: labelOf(labels.workStates, view.status) };
   return { kind: 'none' };
 }

@@ -7,7 +7,8 @@ import { asRecord } from '@/core/store/records';
 import { notifyPicture } from './notifyPictures';
 
 /** Which box shows. */
-export type PopType = 'picker' | 'done' | 'cancel' | 'remind' | 'notifyTips' | 'msg_notify' | 'message' | 'insurance';
+export type PopType =
+  'picker' | 'done' | 'cancel' | 'remind' | 'notifyTips' | 'msg_notify' | 'message' | 'insurance';
 
 /** What a box button does; the page carries it out. */
 export type PopAction = 'close' | 'picker' | 'done' | 'call' | 'checkMsgNotify' | 'openNotify';
@@ -60,7 +61,12 @@ function lookOf(type: unknown): string {
 
 const CHECK_SERIAL = '请确认订单流水号是否准确';
 
-function stepBox(title: string, item: Record<string, unknown>, action: 'picker' | 'done', text: string): PopBox {
+function stepBox(
+  title: string,
+  item: Record<string, unknown>,
+  action: 'picker' | 'done',
+  text: string,
+): PopBox {
   return {
     picture: '',
     title,
@@ -91,7 +97,8 @@ function msgNotifyBox(item: Record<string, unknown>): PopBox {
   const cancel = asRecord(button.cancel);
   const confirm = asRecord(button.confirm);
   const buttons: PopButton[] = [];
-  if (plainText(cancel.text)) buttons.push({ text: plainText(cancel.text), look: 'btn-orange', action: 'close' });
+  if (plainText(cancel.text))
+    buttons.push({ text: plainText(cancel.text), look: 'btn-orange', action: 'close' });
   if (plainText(confirm.text)) {
     buttons.push({ text: plainText(confirm.text), look: lookOf(confirm.type), action: 'checkMsgNotify' });
   }

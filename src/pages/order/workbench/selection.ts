@@ -9,7 +9,11 @@ export type OrderId = NonNullable<OrderRecord['id']>;
  * unticked one leaves. Ids match as numbers (12 and "12" are one order).
  * @param selection - the ids selected so far (not changed)
  */
-export function toggleSelection(selection: readonly OrderId[], id: OrderId | undefined, check: boolean): OrderId[] {
+export function toggleSelection(
+  selection: readonly OrderId[],
+  id: OrderId | undefined,
+  check: boolean,
+): OrderId[] {
   if (id == null || id === '') return [...selection];
   const rest = selection.filter((selected) => !sameOrderId(selected, id));
   return check ? [...rest, id] : rest;

@@ -15,6 +15,8 @@ interface PermissionHost {
 
 export const startupPlaceholders = defineComponent({
   methods: {
+    /** Start-up: the notice to replace the initial password. */
+    checkDefaultPassword(): void {},
     /** Start-up: the location check that shows or hides the tips bar. */
     initGpsTips(): void {},
     /** Start-up: a rider whose onboarding is not done goes to the guide. */

@@ -1,5 +1,6 @@
 /** The workbench tabs: which exist for the rider's settings, their labels and sort controls. */
 import { settingOn } from '@/components/items/orderNew';
+import type { OrderRecord } from '@/core/order/types';
 import type { NotifyCountReply, SettingRecord } from '@/core/store/types';
 
 /** A workbench tab: the order status its list shows. */
@@ -38,7 +39,7 @@ export function buildTabs(setting: SettingRecord | null | undefined): TabSet {
 }
 
 /** The tab's count as a number; absent or not a count reads as 0. */
-export function tabCount(counts: NotifyCountReply | null | undefined, key: TabKey): number {
+export function countOf(counts: NotifyCountReply | null | undefined, key: TabKey): number {
   const n = Number(counts?.[key]);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
@@ -55,4 +56,12 @@ export function tabLabel(name: string, count: number): string {
 /** The new-order and delivering tabs can be sorted once they hold more than one order. */
 export function hasSortControl(key: TabKey, count: number): boolean {
   return (key === 'create' || key === 'picker') && count > 1;
+}
+
+/** The rows of a list reply: its records, in order; anything else in it is left out. */
+export function replyRows(data: unknown): OrderRecord[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (row): row is OrderRecord => row !== null && typeof row === 'object' && !Array.isArray(row),
+  );
 }

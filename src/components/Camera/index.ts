@@ -1,0 +1,5 @@
+import Camera from './Camera.vue';
+
+export type { PhotoPanelData } from './types';
+export { Camera };
+export default Camera;

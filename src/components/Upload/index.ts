@@ -1,0 +1,4 @@
+import Upload from './Upload.vue';
+
+export { Upload };
+export default Upload;
