@@ -34,3 +34,18 @@ it('refuses a position without coordinates', async () => {
   expect(reply.errno).toBe(1101);
   expect(svc.state.positions.trail(1).locations).toEqual([]);
 });
+
+it("takes the native location service's form upload of `locations`", async () => {
+  const locations = [
+    { longitude: 120.1531, latitude: 30.2871, accuracy: 12, coordsType: 'wgs84', timestamp: 1 },
+    { longitude: 120.1535, latitude: 30.2873, accuracy: 8, coordsType: 'wgs84', timestamp: 2 },
+  ];
+  const reply = await svc.post('/rider/batchLocation/', {
+    token: 'dev-token-rider4',
+    locations: JSON.stringify(locations),
+  });
+  expect(reply.errno).toBe(1);
+  const { batches } = svc.state.positions.trail(4);
+  expect(JSON.parse(batches[0].fields.locations as string)).toEqual(locations);
+  expect(svc.state.riders.byId(4)?.position).toEqual({ longitude: 120.1535, latitude: 30.2873 });
+});

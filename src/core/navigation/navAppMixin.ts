@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue';
 import { log } from '@/core/log';
 import { runtime } from '@/platform';
-import { runtimeApps } from './runtimeApps';
 import type { AppExistResult, NavAppRecord } from './types';
 
 function isAndroid(): boolean {
@@ -20,7 +19,7 @@ export const navAppMixin = defineComponent({
       const target = isAndroid() ? { pname: navApp.app_pname } : { scheme: navApp.app_scheme };
       let hasApp = false;
       try {
-        hasApp = await runtimeApps().isInstalled(target);
+        hasApp = await runtime.apps.isInstalled(target);
       } catch (error) {
         log.error('hasApplicationExist', String(error));
       }
@@ -29,7 +28,7 @@ export const navAppMixin = defineComponent({
     async launchApp(navApp?: Partial<NavAppRecord>): Promise<void> {
       const app = navApp ?? {};
       await runtime.whenReady();
-      runtimeApps().launch(isAndroid() ? { pname: app.app_pname } : { scheme: app.app_scheme });
+      runtime.apps.launch(isAndroid() ? { pname: app.app_pname } : { scheme: app.app_scheme });
     },
     /** Sends the rider to the app's store page: the Android market, or the App Store on iOS. */
     async downloadApp(navApp: NavAppRecord): Promise<void> {

@@ -1,4 +1,4 @@
 export * from './types';
 export * from './display';
 export { callPhone } from './phoneCall';
-export type { CallTarget, PhoneService } from './phoneCall';
+export type { CallTarget } from './phoneCall';

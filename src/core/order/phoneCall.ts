@@ -3,20 +3,7 @@
  * extension suffix. iOS dials at once; Android asks first with the runtime's own confirm.
  */
 import { runtime } from '@/platform';
-import { UnavailableError } from '@/platform/types';
 import { dialNumber } from './display';
-
-/** The runtime's dialler, proposed for the platform layer. */
-export interface PhoneService {
-  /** Dials the number without a system confirmation. */
-  dial(number: string): void;
-}
-
-function runtimePhone(): PhoneService {
-  const phone = (runtime as { phone?: PhoneService }).phone;
-  if (!phone) throw new UnavailableError('phone');
-  return phone;
-}
 
 /** Who is called; it names the Android question. */
 export type CallTarget = 'customer' | 'shop';
@@ -41,5 +28,5 @@ export async function callPhone(phone: string | undefined, target: CallTarget = 
     const index = await runtime.dialogs.confirm(`${lead}${phone}，确认拨打吗？`, title, ['取消', '拨打电话']);
     if (index !== 1) return;
   }
-  runtimePhone().dial(number);
+  runtime.phone.dial(number);
 }
