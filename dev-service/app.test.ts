@@ -23,6 +23,17 @@ describe('token check', () => {
     ['/login/updatePwd/', 'post'],
     ['/login/out/', 'get'],
     ['/page/privacy/', 'post'],
+    ['/order/list/', 'get'],
+    ['/order/snatch/', 'post'],
+    ['/order/work/', 'post'],
+    ['/order/abnormal/', 'post'],
+    ['/rider/work/', 'post'],
+    ['/rider/cancelWork/', 'post'],
+    ['/rider/getWork/', 'post'],
+    ['/rider/setMapPlatform/', 'post'],
+    ['/rider/checkInsured/', 'post'],
+    ['/rider/insure/', 'post'],
+    ['/app/version/', 'get'],
   ];
 
   it.each(endpoints)('%s refuses a missing or unknown token with 9999', async (path, method) => {

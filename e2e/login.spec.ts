@@ -241,18 +241,18 @@ test.describe('login page looks', () => {
   test('both modes and the iOS consent dialog at 375 px', async ({ page }) => {
     await openLogin(page, 'android');
     await settled(page);
-    await page.screenshot({ path: test.info().outputPath('login-sms.png') });
+    await page.screenshot({ path: 'e2e/screenshots/login-sms.png' });
     await page.getByText('密码登录', { exact: true }).click();
     await input(page, '请输入手机号').fill(RIDER.done.phone);
     await expect(shown(page).locator('.icon-shanchu').first()).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('login-password.png') });
+    await page.screenshot({ path: 'e2e/screenshots/login-password.png' });
     await page.getByText('忘记密码', { exact: true }).click();
     await expect(page.locator('.password-page')).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: test.info().outputPath('password-reset.png') });
+    await page.screenshot({ path: 'e2e/screenshots/login-password-reset.png' });
     await openLogin(page, 'ios');
     await expect(dialog(page)).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: test.info().outputPath('login-consent-ios.png') });
+    await page.screenshot({ path: 'e2e/screenshots/login-consent-ios.png' });
   });
 });

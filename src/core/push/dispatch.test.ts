@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receivePush, type PushTargets } from './dispatch';
-import type { PushPayload } from './types';
+import type { PushPayload, QueueStateRecord } from './types';
 
 type Step = [string, ...unknown[]];
 
@@ -23,7 +23,7 @@ function recorder() {
   return { steps, notifications, errors, targets };
 }
 
-const queueItems = { state: 'queue', total: 3, number: 0 };
+const queueItems: QueueStateRecord = { state: 'queue', total: 3, number: 0 };
 const order = { id: 42, source: '美团', sn: '#17', phone: '13800001111' };
 
 describe('push dispatch', () => {

@@ -3,4 +3,3 @@ import NotificationNotPhoto from './NotificationNotPhoto.vue';
 
 export { openTemplateChooser, templatesOf } from './templateChooser';
 export { NotificationComplete, NotificationNotPhoto };
-

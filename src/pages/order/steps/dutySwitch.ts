@@ -27,15 +27,17 @@ async function accepted(request: Promise<unknown>): Promise<boolean> {
  * @param premissionCheck - the caller's permission check
  * @returns true when the server accepted
  */
-export async function startWork(
+export async function goOnDuty(
   premissionCheck: (key: PermissionKey) => Promise<PermissionResult>,
 ): Promise<boolean> {
   const position = await findStepPosition({ premissionCheck, messages: 'duty' });
   if (!position) return false;
-  return accepted(dataClient.post('/rider/work/', { longitude: position.longitude, latitude: position.latitude }));
+  return accepted(
+    dataClient.post('/rider/work/', { longitude: position.longitude, latitude: position.latitude }),
+  );
 }
 
 /** Goes off duty; true when the server accepted. */
-export function cancelWork(): Promise<boolean> {
+export function goOffDuty(): Promise<boolean> {
   return accepted(dataClient.post('/rider/cancelWork/', {}));
 }
