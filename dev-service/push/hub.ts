@@ -99,6 +99,11 @@ export class PushHub {
     return entry;
   }
 
+  /** The connected apps that no rider has signed in on yet. */
+  unboundCids(): string[] {
+    return [...new Set([...this.streams].map((s) => s.cid))].filter((cid) => !this.riderOfCid.has(cid));
+  }
+
   /** Each connected cid with its rider and number of open streams. */
   clients(): { cid: string; riderId: number | null; streams: number }[] {
     const counts = new Map<string, number>();

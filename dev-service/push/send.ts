@@ -27,6 +27,19 @@ export function pushToRider(
   return state.push.send(state.push.cidsOf(riderId), message(payload, options), riderId, state.clock());
 }
 
+/**
+ * Sends a push to rider 1 and to every connected app no rider has signed in on yet: a page that
+ * started with a stored session never told the service its cid.
+ */
+export function pushToDefault(
+  state: ServiceState,
+  payload: PushPayload,
+  options: PushOptions = {},
+): SentPush {
+  const cids = [...state.push.cidsOf(1), ...state.push.unboundCids()];
+  return state.push.send(cids, message(payload, options), 1, state.clock());
+}
+
 /** Sends a push to one app by its client id. */
 export function pushToCid(
   state: ServiceState,

@@ -78,14 +78,16 @@ describe('push stream', () => {
   });
 
   it.each([
-    ['a cid', { cid: 'c'.repeat(32) }],
-    ['a cid given as rider', { rider: 'c'.repeat(32) }],
-  ])('reaches an app by %s, signed in or not', async (_name, target) => {
+    ['a cid', { cid: 'c'.repeat(32) }, ['c'.repeat(32)]],
+    ['a cid given as rider', { rider: 'c'.repeat(32) }, ['c'.repeat(32)]],
+    // A page that started from a stored session never sent its cid: the default reaches it too.
+    ['no target (rider 1 and unbound apps)', {}, [CID1, 'c'.repeat(32)]],
+  ])('reaches an app by %s', async (_name, target, cids) => {
     const app = await open('c'.repeat(32));
-    expect((await push({ ...target, type: 'update_setting' })).delivered).toBe(1);
-    expect(received(await app.waitForEvents(1).then(() => app))).toEqual([
-      { payload: { type: 'update_setting' } },
-    ]);
+    await open(CID4);
+    expect(await push({ ...target, type: 'update_setting' })).toMatchObject({ delivered: 1, cids });
+    await app.waitForEvents(1);
+    expect(received(app)).toEqual([{ payload: { type: 'update_setting' } }]);
   });
 
   it('keeps its apps over a reset and forgets an app that went away', async () => {

@@ -1,7 +1,7 @@
 import type { RequestContext } from '../http/context.js';
 import { cameAsText, controlInput, flag, jsonish } from '../http/control.js';
 import type { Router } from '../http/router.js';
-import { pushToCid, pushToRider } from '../push/send.js';
+import { pushToCid, pushToDefault, pushToRider } from '../push/send.js';
 import { PUSH_TYPES, type PushPayload } from '../records.js';
 
 /** Fields of a push control call that steer it rather than go into the payload. */
@@ -21,9 +21,11 @@ export function registerDevPushRoutes(router: Router): void {
     if (typeof push === 'string') return ctx.json(400, { error: push });
     const { target, payload, options } = push;
     const sent =
-      typeof target === 'string'
-        ? pushToCid(ctx.state, target, payload, options)
-        : pushToRider(ctx.state, target, payload, options);
+      target === null
+        ? pushToDefault(ctx.state, payload, options)
+        : typeof target === 'string'
+          ? pushToCid(ctx.state, target, payload, options)
+          : pushToRider(ctx.state, target, payload, options);
     ctx.json(200, { ok: true, delivered: sent.delivered, cids: sent.cids, payload });
   });
 
@@ -42,15 +44,15 @@ export function registerDevPushRoutes(router: Router): void {
 }
 
 interface ParsedPush {
-  /** A rider id, or a cid. */
-  target: number | string;
+  /** A rider id, a cid, or null: rider 1 and the apps no rider signed in on. */
+  target: number | string | null;
   payload: PushPayload;
   options: { asText: boolean; marker: boolean };
 }
 
 /**
  * The push a control call asks for: `type` and the payload fields, to `cid`, or to `rider` (an id,
- * or a cid; rider 1 by default).
+ * or a cid), else to rider 1 and the apps no rider signed in on.
  */
 function parsePush(ctx: RequestContext): ParsedPush | string {
   const input = controlInput(ctx);
@@ -59,7 +61,7 @@ function parsePush(ctx: RequestContext): ParsedPush | string {
   if (typeof type !== 'string' || !(PUSH_TYPES as readonly string[]).includes(type)) {
     return `type is one of ${PUSH_TYPES.join(', ')}`;
   }
-  let target: number | string = 1;
+  let target: number | string | null = null;
   const rider = input.rider;
   if (typeof input.cid === 'string' && input.cid) target = input.cid;
   else if (typeof rider === 'number' || (typeof rider === 'string' && /^\d+$/.test(rider))) {

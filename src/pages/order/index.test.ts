@@ -23,7 +23,8 @@ vi.mock('vant/es/pull-refresh/style', () => ({}));
 
 const swipeTo = vi.fn();
 
-// The slide, its pages and the pull-down are the UI kit's; the tests drive their events.
+// The slide, its pages and the pull-down are the UI kit's, the card is its own: the tests drive their events.
+/* eslint-disable vue/one-component-per-file */
 const stubs = {
   VanSwipe: defineComponent({
     props: { initialSwipe: { type: Number, default: 0 } },
@@ -33,13 +34,27 @@ const stubs = {
       return () => h('div', { class: 'swipe-stub' }, slots.default?.());
     },
   }),
-  VanSwipeItem: defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) }),
+  VanSwipeItem: defineComponent({
+    setup:
+      (_p, { slots }) =>
+      () =>
+        h('div', slots.default?.()),
+  }),
   VanPullRefresh: defineComponent({
     emits: ['refresh', 'update:modelValue'],
-    setup: (_p, { slots }) => () => h('div', { class: 'pull-stub' }, slots.default?.()),
+    setup:
+      (_p, { slots }) =>
+      () =>
+        h('div', { class: 'pull-stub' }, slots.default?.()),
   }),
   MyOrder: defineComponent({
-    props: ['item', 'status', 'work', 'openCheck', 'isCheckData'],
+    props: {
+      item: { type: Object, required: true },
+      status: String,
+      work: Number,
+      openCheck: Boolean,
+      isCheckData: Array,
+    },
     emits: ['success', 'checkboxItem', 'picker', 'picked', 'done', 'insureCheck'],
     setup: (props) => () => h('div', { class: 'card-stub' }, String(props.item.sn)),
   }),
@@ -74,7 +89,12 @@ beforeEach(() => {
   router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/', name: 'index', component: Workbench, children: [{ path: '/order/detail', name: 'orderDetail', component: Blank }] },
+      {
+        path: '/',
+        name: 'index',
+        component: Workbench,
+        children: [{ path: '/order/detail', name: 'orderDetail', component: Blank }],
+      },
       { path: '/notify', name: 'notify', component: Blank },
     ],
   });
@@ -113,7 +133,10 @@ async function settled(): Promise<void> {
   await until(() => document.querySelector<HTMLElement>('.loading-mask')?.style.display !== '');
 }
 
-async function open(setting: SettingRecord = { except_order: 1 }, extra: InitSettingReply = {}): Promise<Page> {
+async function open(
+  setting: SettingRecord = { except_order: 1 },
+  extra: InitSettingReply = {},
+): Promise<Page> {
   useInitStore().setInitSetting({ setting, ...extra });
   await router.push('/');
   wrapper = mount(RouterView, { attachTo: '#app', global: { plugins: [router], stubs } });
@@ -123,11 +146,19 @@ async function open(setting: SettingRecord = { except_order: 1 }, extra: InitSet
 }
 
 const page = () => wrapper!.findComponent(Workbench);
-const cards = (tab: string) => page().findAll(`.workbench-page[data-tab="${tab}"] .card-stub`).map((c) => c.text());
+const cards = (tab: string) =>
+  page()
+    .findAll(`.workbench-page[data-tab="${tab}"] .card-stub`)
+    .map((c) => c.text());
 const box = () => page().find('[data-test="pop-state"]');
 /** The box's texts, one per title, line and button, joined with " | ". */
 const boxText = () =>
-  box().exists() ? box().findAll('h3, p, button').map((e) => e.text()).join(' | ') : null;
+  box().exists()
+    ? box()
+        .findAll('h3, p, button')
+        .map((e) => e.text())
+        .join(' | ')
+    : null;
 
 describe('workbench tabs and lists', () => {
   it('builds the tabs, loads the first one with its sort keys and shows the counts', async () => {
@@ -139,10 +170,18 @@ describe('workbench tabs and lists', () => {
     expect(vm.tabList).toEqual(['create', 'confirm', 'picker', 'cancel']);
     const query = new URLSearchParams(listRequests()[0].query);
     expect([...query.keys()]).toEqual(['status', 'sort_field', 'sort_order', 'token', 'v']);
-    expect(Object.fromEntries(query)).toMatchObject({ status: 'create', sort_field: 'shop_distance', sort_order: 'asc' });
+    expect(Object.fromEntries(query)).toMatchObject({
+      status: 'create',
+      sort_field: 'shop_distance',
+      sort_order: 'asc',
+    });
     expect(countRequests()).toHaveLength(1);
     await until(() => page().findAll('.tab-bar-label').length === 4 && page().text().includes('新订单 2'));
-    expect(page().findAll('.tab-bar-label').map((l) => l.text())).toEqual(['新订单 2', '待取货 1', '配送中', '异常单']);
+    expect(
+      page()
+        .findAll('.tab-bar-label')
+        .map((l) => l.text()),
+    ).toEqual(['新订单 2', '待取货 1', '配送中', '异常单']);
     expect(page().findAll('[data-test="sort"]')).toHaveLength(1);
     expect(cards('create')).toEqual(['#1', '#2']);
   });
@@ -274,7 +313,10 @@ describe('workbench tabs and lists', () => {
 });
 
 describe('workbench listeners', () => {
-  function liveHandlers(on: ReturnType<typeof vi.spyOn>, off: ReturnType<typeof vi.spyOn>): Record<string, number> {
+  type Spy = { mock: { calls: unknown[][]; invocationCallOrder: number[] } };
+
+  /** Handlers on the bus per event of the page, replayed from the calls of `on` and `off`. */
+  function liveHandlers(on: Spy, off: Spy): Record<string, number> {
     const live = new Map<string, Set<unknown>>();
     const calls = [
       ...on.mock.calls.map((args, i) => ({ kind: 'on', args, order: on.mock.invocationCallOrder[i] })),
@@ -330,27 +372,46 @@ describe('workbench push reactions', () => {
     { event: 'refreshSnatch', payload: undefined, current: 2, reloads: [] },
     { event: 'cancelOrder', payload: { source: '饿了么', sn: '#9' }, current: 2, reloads: ['picker'] },
     { event: 'remindOrder', payload: { sn: '#9' }, current: 0, reloads: [] },
-  ])('$event on tab $current marks every tab stale and reloads $reloads', async ({ event, payload, current, reloads }) => {
-    const vm = await open();
-    if (current) {
-      page().findComponent(stubs.VanSwipe).vm.$emit('change', current);
+  ])(
+    '$event on tab $current marks every tab stale and reloads $reloads',
+    async ({ event, payload, current, reloads }) => {
+      const vm = await open();
+      if (current) {
+        page().findComponent(stubs.VanSwipe).vm.$emit('change', current);
+        await settled();
+      }
+      const before = listRequests().length;
+      eventBus.emit(event, payload);
+      await flushPromises();
+      if (event !== 'remindOrder') expect(vm.requestList.every((flag) => !flag)).toBe(true);
       await settled();
-    }
-    const before = listRequests().length;
-    eventBus.emit(event, payload);
-    await flushPromises();
-    if (event !== 'remindOrder') expect(vm.requestList.every((flag) => !flag)).toBe(true);
-    await settled();
-    expect(askedTabs().slice(before)).toEqual(reloads);
-  });
+      expect(askedTabs().slice(before)).toEqual(reloads);
+    },
+  );
 
   it.each([
-    { event: 'cancelOrder', payload: { id: 3, source: '饿了么', sn: '#9' }, text: '订单已取消，请勿重复配送 | 饿了么 #9 | 知道了' },
-    { event: 'remindOrder', payload: { source: '美团', sn: '#4', phone: '1381' }, text: '顾客已催单，请您及时处理 | 美团 #4 | 稍后联系 | 联系顾客' },
-    { event: 'notifyTips', payload: { source: '美团', sn: '#4' }, text: '顾客信息已变更，请您及时处理 | 美团 #4 | 稍后处理 | 联系顾客' },
+    {
+      event: 'cancelOrder',
+      payload: { id: 3, source: '饿了么', sn: '#9' },
+      text: '订单已取消，请勿重复配送 | 饿了么 #9 | 知道了',
+    },
+    {
+      event: 'remindOrder',
+      payload: { source: '美团', sn: '#4', phone: '1381' },
+      text: '顾客已催单，请您及时处理 | 美团 #4 | 稍后联系 | 联系顾客',
+    },
+    {
+      event: 'notifyTips',
+      payload: { source: '美团', sn: '#4' },
+      text: '顾客信息已变更，请您及时处理 | 美团 #4 | 稍后处理 | 联系顾客',
+    },
     { event: 'pushMessage', payload: { msg: 'x' }, text: '您有一条新的通知，请注意查收 | 查看' },
     { event: 'cancelOrder', payload: undefined, text: '订单已取消，请勿重复配送 |  | 知道了' },
-    { event: 'remindOrder', payload: 'not a record', text: '顾客已催单，请您及时处理 |  | 稍后联系 | 联系顾客' },
+    {
+      event: 'remindOrder',
+      payload: 'not a record',
+      text: '顾客已催单，请您及时处理 |  | 稍后联系 | 联系顾客',
+    },
   ])('$event shows its box', async ({ event, payload, text }) => {
     await open();
     eventBus.emit(event, payload);
@@ -544,19 +605,24 @@ describe('workbench batch delivery', () => {
 
   const footer = () => page().find('[data-test="batch-footer"]');
   const tick = (index: number, check: boolean) =>
-    page().findAllComponents(stubs.MyOrder)[index].vm.$emit('checkboxItem', { check, id: 11 + index });
+    page()
+      .findAllComponents(stubs.MyOrder)
+      [index].vm.$emit('checkboxItem', { check, id: 11 + index });
 
   it.each([
     { setting: BATCH, bulk: 1, rows: 3, on: true },
     { setting: BATCH, bulk: 0, rows: 3, on: false },
     { setting: BATCH, bulk: 1, rows: 0, on: false },
     { setting: { dispatch_type: 1, except_order: 0 }, bulk: 1, rows: 3, on: false },
-  ])('needs dispatch type 2, the bulk setting, the delivering tab and a row: $setting $bulk $rows → $on', async ({ setting, bulk, rows: count, on }) => {
-    answerRows(Array.from({ length: count }, (_, i) => ({ id: i + 1, sn: `#${i}` })));
-    const vm = await open(setting, { order_bulk_complete: bulk });
-    expect(vm.isOpenCheck).toBe(on);
-    expect(footer().exists()).toBe(on);
-  });
+  ])(
+    'needs dispatch type 2, the bulk setting, the delivering tab and a row: $setting $bulk $rows → $on',
+    async ({ setting, bulk, rows: count, on }) => {
+      answerRows(Array.from({ length: count }, (_, i) => ({ id: i + 1, sn: `#${i}` })));
+      const vm = await open(setting, { order_bulk_complete: bulk });
+      expect(vm.isOpenCheck).toBe(on);
+      expect(footer().exists()).toBe(on);
+    },
+  );
 
   it('follows the bulk setting of the store', async () => {
     await openBatch();

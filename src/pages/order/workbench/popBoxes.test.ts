@@ -20,11 +20,35 @@ describe('workbench push boxes', () => {
   });
 
   it.each([
-    ['picker', [['取消', 'btn-default', 'close'], ['取货', 'btn-primary', 'picker']]],
-    ['done', [['取消', 'btn-default', 'close'], ['送达', 'btn-primary', 'done']]],
+    [
+      'picker',
+      [
+        ['取消', 'btn-default', 'close'],
+        ['取货', 'btn-primary', 'picker'],
+      ],
+    ],
+    [
+      'done',
+      [
+        ['取消', 'btn-default', 'close'],
+        ['送达', 'btn-primary', 'done'],
+      ],
+    ],
     ['cancel', [['知道了', 'btn-primary', 'close']]],
-    ['remind', [['稍后联系', 'btn-default', 'close'], ['联系顾客', 'btn-primary', 'call']]],
-    ['notifyTips', [['稍后处理', 'btn-default', 'close'], ['联系顾客', 'btn-primary', 'call']]],
+    [
+      'remind',
+      [
+        ['稍后联系', 'btn-default', 'close'],
+        ['联系顾客', 'btn-primary', 'call'],
+      ],
+    ],
+    [
+      'notifyTips',
+      [
+        ['稍后处理', 'btn-default', 'close'],
+        ['联系顾客', 'btn-primary', 'call'],
+      ],
+    ],
     ['message', [['查看', 'btn-primary', 'openNotify']]],
   ])('box %s has its buttons', (type, shown) => {
     expect(buttons(popBox(type, order))).toEqual(shown);
@@ -69,7 +93,10 @@ describe('workbench push boxes', () => {
   });
 
   it.each([
-    [{ cancel: { text: '' }, confirm: { text: '好', type: 'PRIMARY' } }, [['好', 'btn-primary', 'checkMsgNotify']]],
+    [
+      { cancel: { text: '' }, confirm: { text: '好', type: 'PRIMARY' } },
+      [['好', 'btn-primary', 'checkMsgNotify']],
+    ],
     [{ confirm: { text: '好', type: 'mystery" onclick="x' } }, [['好', 'btn-primary', 'checkMsgNotify']]],
     [{ cancel: { text: '关闭' } }, [['关闭', 'btn-orange', 'close']]],
     [{ confirm: { type: 'PRIMARY' } }, []],

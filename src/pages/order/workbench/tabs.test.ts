@@ -11,7 +11,11 @@ describe('workbench tabs', () => {
     // a missing switch reads as on
     { setting: {}, tabs: ['create', 'confirm', 'picker', 'cancel'], current: 'create' },
     { setting: null, tabs: ['create', 'confirm', 'picker', 'cancel'], current: 'create' },
-    { setting: { dispatch_type: 1, except_order: 0 }, tabs: ['create', 'confirm', 'picker'], current: 'create' },
+    {
+      setting: { dispatch_type: 1, except_order: 0 },
+      tabs: ['create', 'confirm', 'picker'],
+      current: 'create',
+    },
     { setting: { dispatch_type: 2, except_order: 0 }, tabs: ['picker'], current: 'picker' },
     { setting: { dispatch_type: '2', except_order: 0 }, tabs: ['picker'], current: 'picker' },
     { setting: { dispatch_type: 2 }, tabs: ['picker', 'cancel'], current: 'picker' },
@@ -23,7 +27,12 @@ describe('workbench tabs', () => {
   });
 
   it('names the tabs', () => {
-    expect(buildTabs({}).statusList).toEqual({ create: '新订单', confirm: '待取货', picker: '配送中', cancel: '异常单' });
+    expect(buildTabs({}).statusList).toEqual({
+      create: '新订单',
+      confirm: '待取货',
+      picker: '配送中',
+      cancel: '异常单',
+    });
   });
 
   it.each<[TabKey, unknown, string, boolean]>([
