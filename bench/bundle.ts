@@ -42,7 +42,7 @@ export interface BundleResult {
  * login page's chunk with its own.
  * @param outDir - the build folder (with .vite/manifest.json)
  */
-export function benchBundle(outDir: string): BundleResult {
+export function benchBundle(outDir: string, shares?: Map<string, number>): BundleResult {
   const manifest = readManifest(outDir);
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entry) throw new Error('the build manifest has no entry');
@@ -67,5 +67,15 @@ export function benchBundle(outDir: string): BundleResult {
     `    scripts ${kb(result.scripts.raw)} raw, ${kb(result.scripts.gzip)} gzip  (aim: under 100 KB gzip)`,
   );
   console.log(`    styles  ${kb(result.styles.raw)} raw, ${kb(result.styles.gzip)} gzip`);
+  if (shares?.size) {
+    const total = [...shares.values()].reduce((a, b) => a + b, 0);
+    const top = [...shares].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log('    the entry script by source (before minifying):');
+    for (const [owner, bytes] of top) {
+      console.log(
+        `      ${owner.padEnd(28)} ${kb(bytes).padStart(10)} ${((100 * bytes) / total).toFixed(0).padStart(3)} %`,
+      );
+    }
+  }
   return result;
 }

@@ -34,13 +34,13 @@ const wanted = (name: string) => !only || only.includes(name);
 
 async function main(): Promise<void> {
   console.log('Building the app (vite build with its manifest, into a folder of its own) ...');
-  const outDir = await buildApp();
+  const { outDir, shares } = await buildApp();
   const app = await startPreview(outDir);
   const floor = await startFloorServer();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     if (wanted('startup')) await benchStartup(browser, `${app.url}/#/login`, `${floor.url}/login.html`, runs);
-    if (wanted('bundle')) benchBundle(outDir);
+    if (wanted('bundle')) benchBundle(outDir, shares);
     if (wanted('memory')) {
       const manifest = readManifest(outDir);
       const other = OTHER_PAGES.find(([src]) => manifest[src])?.[1];
