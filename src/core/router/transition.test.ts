@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRouter, createWebHashHistory } from 'vue-router';
-import { installPageTransition, pageTransition } from './transition';
+import type { RouteLocationNormalized } from 'vue-router';
+import { installPageTransition, pageTransition, transitionFor } from './transition';
 
 const Page = { template: '<div />' };
 
@@ -40,5 +41,20 @@ describe('page transition', () => {
 
     await router.replace('/');
     expect(pageTransition.value).toBe('slideInRight');
+  });
+});
+
+describe('transitionFor', () => {
+  it.each([
+    ['index', false, ''],
+    ['index', true, ''],
+    ['login', false, ''],
+    ['work', false, 'slideInUp'],
+    ['cash', false, 'slideInUp'],
+    ['work', true, 'slideInLeft'],
+    ['notify', false, 'slideInRight'],
+    ['notify', true, 'slideInLeft'],
+  ])('entering %s (back: %s) gives "%s"', (name, back, expected) => {
+    expect(transitionFor({ name } as RouteLocationNormalized, back)).toBe(expected);
   });
 });

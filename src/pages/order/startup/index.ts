@@ -1,0 +1,3 @@
+export { workbenchStartupMixin, type StartupHost } from './workbenchStartupMixin';
+export type { VersionReply, UpdateUrlRecord } from './types';
+export { isNewerVersion, updateDialogInputs } from './versionCheck';
