@@ -41,6 +41,7 @@ function mountControl() {
   return wrapper;
 }
 
+const chooserShown = (w: VueWrapper) => (w.vm as unknown as { chooserShown: boolean }).chooserShown;
 const tileText = () => document.querySelector('.upload__text')?.textContent?.trim();
 
 describe('upload control', () => {
@@ -106,15 +107,18 @@ describe('upload control', () => {
   });
 
   it('ignores the add tile while a shot is being uploaded', async () => {
-    server.answer('/upload/img/', { body: { errno: 1, data: { url: 'https://img.example/a.jpg' } }, delay: 150 });
+    server.answer('/upload/img/', {
+      body: { errno: 1, data: { url: 'https://img.example/a.jpg' } },
+      delay: 150,
+    });
     const w = mountControl();
     fake.camera.answer('_doc/camera/1.jpg');
     await choosePhotos('拍照');
     await w.find('[data-test="photo-add"]').trigger('click');
-    expect(w.vm.$data.chooserShown).toBe(false);
+    expect(chooserShown(w)).toBe(false);
     await photosShown(1);
     expect(server.seen).toHaveLength(1);
     await w.find('[data-test="photo-add"]').trigger('click');
-    expect(w.vm.$data.chooserShown).toBe(true);
+    expect(chooserShown(w)).toBe(true);
   });
 });

@@ -19,7 +19,11 @@ describe('the position of a step', () => {
   it('takes the stored tracking position and writes it under lastLocation', async () => {
     localStorage.setItem('secondLocation', JSON.stringify({ longitude: 120.15, latitude: 30.27 }));
     const permitted = vi.fn();
-    const position = await findStepPosition({ premissionCheck: allowed, messages: 'step', onPermitted: permitted });
+    const position = await findStepPosition({
+      premissionCheck: allowed,
+      messages: 'step',
+      onPermitted: permitted,
+    });
     expect(position).toEqual({ longitude: 120.15, latitude: 30.27 });
     expect(lastLocation()).toEqual(position);
     expect(allowed).toHaveBeenCalledWith('ACCESS_FINE_LOCATION');

@@ -56,7 +56,9 @@ function openPickup() {
 }
 
 const button = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.kvs-popup-footer .btn')].find((b) => b.textContent?.trim() === text)!;
+  [...document.querySelectorAll<HTMLElement>('.kvs-popup-footer .btn')].find(
+    (b) => b.textContent?.trim() === text,
+  )!;
 const popupOpen = () => document.querySelector('.kvs-popup-content') !== null;
 
 describe('photo popup with the photo panel', () => {
@@ -69,10 +71,9 @@ describe('photo popup with the photo panel', () => {
       '发货门店：老街面馆',
       '订单流水号：美团#58号单',
     ]);
-    expect([...document.querySelectorAll('.kvs-popup-footer .btn')].map((b) => b.textContent?.trim())).toEqual([
-      '取消',
-      '确认',
-    ]);
+    expect(
+      [...document.querySelectorAll('.kvs-popup-footer .btn')].map((b) => b.textContent?.trim()),
+    ).toEqual(['取消', '确认']);
   });
 
   it('"确认" needs a photo, then resolves with the photos left after a deletion', async () => {

@@ -28,13 +28,20 @@ afterEach(() => {
 /** The store's kept notice settings with the given templates. */
 function notice(templates: SmsTemplateRecord[], extra: DoneNotifyUserRecord = {}): DoneNotifyUserRecord {
   useInitStore().setInitSetting({
-    done_notify_user: { is_show: 1, id: 1, channel: '短信', content: '您的外卖已送达', sms_tpl: templates, ...extra },
+    done_notify_user: {
+      is_show: 1,
+      id: 1,
+      channel: '短信',
+      content: '您的外卖已送达',
+      sms_tpl: templates,
+      ...extra,
+    },
   });
   return useInitStore().getDoneNotifyUser;
 }
 
 function photosRequired(done: boolean) {
-  useInitStore().upload_thumb = { done };
+  useInitStore().$patch({ upload_thumb: { done } });
 }
 
 const lines = (w: VueWrapper) => w.findAll('p').map((p) => p.text());
@@ -52,8 +59,8 @@ describe('delivery notice panels', () => {
     ['with a serial number', { shopName: '老街面馆', serialNum: '#58', source: '美团' }, true],
     ['without one', { shopName: '老街面馆', source: '美团' }, false],
   ])('with required photos, %s: the photo control and the order lines', (_case, data, serialLine) => {
-    photosRequired(true);
     const record = notice([]);
+    photosRequired(true);
     setAlreadyNum(2);
     wrapper = mount(NotificationComplete, { props: { doneNotifyUser: record, data } });
     expect(wrapper.find('.upload').exists()).toBe(true);
@@ -68,9 +75,10 @@ describe('delivery notice panels', () => {
   });
 
   it('the panel without photos never shows photos and leaves the photo count alone', () => {
+    const record = notice(TEMPLATES);
     photosRequired(true);
     setAlreadyNum(2);
-    wrapper = mount(NotificationNotPhoto, { props: { doneNotifyUser: notice(TEMPLATES) } });
+    wrapper = mount(NotificationNotPhoto, { props: { doneNotifyUser: record } });
     expect(wrapper.find('.upload').exists()).toBe(false);
     expect(lines(wrapper)[0]).toBe('确认送达后将通知顾客');
     expect(getAlreadyNum()).toBe(2);
@@ -106,7 +114,11 @@ describe('template chooser', () => {
     expect(document.querySelector('.kvs-popup-title')?.textContent).toBe('选择模版');
     const rows = [...document.querySelectorAll<HTMLElement>('.radio-group .radio-row')];
     expect(rows).toHaveLength(3);
-    expect(rows.map((row) => row.querySelector<HTMLInputElement>('input')!.checked)).toEqual([true, false, false]);
+    expect(rows.map((row) => row.querySelector<HTMLInputElement>('input')!.checked)).toEqual([
+      true,
+      false,
+      false,
+    ]);
     rows[1].click();
     await flushPromises();
 

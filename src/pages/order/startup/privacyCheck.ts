@@ -11,7 +11,10 @@ export interface AgreementRecord {
  * @param consent - the stored consent to the privacy text
  * @param agreementDate - `agreement_date` of the version reply
  */
-export function needsPrivacyConsent(consent: AgreementRecord | null | undefined, agreementDate: unknown): boolean {
+export function needsPrivacyConsent(
+  consent: AgreementRecord | null | undefined,
+  agreementDate: unknown,
+): boolean {
   const given = consent?.date;
   if (given === undefined || given === null || given === '') return true;
   if (agreementDate === undefined || agreementDate === null || agreementDate === '') return true;

@@ -192,7 +192,9 @@ export const workbenchStartupMixin = defineComponent({
         platform,
         osName: runtime.os.name,
         isInstalled: (app) =>
-          new Promise<boolean>((resolve) => this.hasApplicationExist(app, (answer) => resolve(answer.has_app))),
+          new Promise<boolean>((resolve) =>
+            this.hasApplicationExist(app, (answer) => resolve(answer.has_app)),
+          ),
         choose: (installed) => void this.setNav(installed),
       });
     },

@@ -1,0 +1,428 @@
+/* eslint-disable vue/one-component-per-file -- a blank route page and the workbench stand-in */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { settings } from '@/core/config';
+import { api } from '@/core/http/api';
+import { MAP_APP_MAPS } from '@/core/navigation';
+import { noticeDialogService } from '@/core/noticeDialog/noticeDialogService';
+import { service } from '@/core/service';
+import { useAppStore } from '@/core/store/app';
+import { useInitStore } from '@/core/store/init';
+import { startReplyServer, type ReplyServer, type ScriptedReply } from '@/core/testing/replyServer';
+import { fake, FAKE_CLIENT_ID, type FakeOs } from '@/platform/fake';
+import { workbenchStartupMixin } from './workbenchStartupMixin';
+
+const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
+vi.mock('@/components/toast', () => ({ toast }));
+
+const Blank = defineComponent({ render: () => h('div') });
+
+/** The workbench's own part of the start-up: tabs, listeners and the first list. */
+const Workbench = defineComponent({
+  mixins: [workbenchStartupMixin],
+  data: () => ({ dispatchType: 0, state: '', status: 0, isShowGpsTips: true, steps: [] as string[] }),
+  methods: {
+    initTabs() {
+      this.steps.push('initTabs');
+    },
+    initPush() {
+      this.steps.push('initPush');
+    },
+    getOrderInfo() {
+      this.steps.push('getOrderInfo');
+      return api.call('/order/list/', { status: 'create' }, 'get');
+    },
+  },
+  render: () => h('div'),
+});
+
+let server: ReplyServer;
+let router: Router;
+let pinia: Pinia;
+const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
+const labels = MAP_APP_MAPS.map((row) => row.content);
+
+beforeAll(async () => {
+  server = await startReplyServer();
+  settings.siteBaseUrl = server.origin;
+  settings.ownHosts = [server.host];
+});
+
+afterAll(async () => {
+  Object.assign(settings, saved);
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.reset();
+  toast.mockClear();
+  document.body.innerHTML = '<div id="app"></div>';
+  MAP_APP_MAPS.forEach((row, index) => (row.content = labels[index]));
+  service.setRiderInfo({ token: 'tok-7', status: 1 });
+  pinia = createPinia();
+  setActivePinia(pinia);
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'index', component: Blank },
+      { path: '/guide', name: 'guide', component: Blank },
+      { path: '/password/change', name: 'passwordChange', component: Blank },
+    ],
+  });
+  await router.push('/');
+});
+
+function workbench() {
+  return mount(Workbench, { global: { plugins: [router, pinia] } }).vm;
+}
+
+/** Tracking is the store's; here only its start is seen. */
+function trackingStarts() {
+  return vi.spyOn(useAppStore(), 'watchLocation').mockImplementation(() => {});
+}
+
+const paths = () => server.seen.map((request) => request.path);
+const sent = (path: string) => server.seen.filter((request) => request.path === path);
+const formOf = (body: string) => Object.fromEntries(new URLSearchParams(body));
+const ok = (data: unknown): ScriptedReply => ({ body: { errno: 1, data } });
+const utf8Base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+
+describe('the start-up sequence', () => {
+  it.each([
+    { status: undefined, guide: true },
+    { status: 0, guide: true },
+    { status: 1, guide: false },
+    { status: 2, guide: true },
+    { status: 3, guide: true },
+  ])(
+    'stored status $status: guide $guide, and every request of the start is still sent',
+    async ({ status, guide }) => {
+      service.setRiderInfo({ token: 'tok-7', status });
+      trackingStarts();
+      const vm = workbench();
+      vm.runStartup();
+      expect(vm.steps).toEqual(['initTabs', 'initPush', 'getOrderInfo']);
+      await vi.waitFor(() =>
+        expect(paths()).toEqual(
+          expect.arrayContaining(['/order/list/', '/notify/index/', '/app/version/', '/rider/getWork/']),
+        ),
+      );
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(guide ? 'guide' : 'index'));
+    },
+  );
+
+  it('a step that throws does not stop the ones after it', async () => {
+    trackingStarts();
+    const vm = workbench();
+    vm.initTabs = () => {
+      throw new Error('no tabs');
+    };
+    vm.runStartup();
+    await vi.waitFor(() =>
+      expect(paths()).toEqual(expect.arrayContaining(['/app/version/', '/rider/getWork/'])),
+    );
+  });
+
+  it('no guide route in the build: the start goes on', async () => {
+    service.setRiderInfo({ token: 'tok-7', status: 2 });
+    router.removeRoute('guide');
+    trackingStarts();
+    const vm = workbench();
+    expect(() => vm.runStartup()).not.toThrow();
+    await vi.waitFor(() => expect(paths()).toContain('/app/version/'));
+    expect(router.currentRoute.value.name).toBe('index');
+  });
+});
+
+describe('checkUpdate', () => {
+  const reply = { dispatch_type: 1, state: 'queue', status: 1, agreement_date: '20240301', content: '' };
+
+  it.each([
+    { version: '3.2.10', dialog: false },
+    { version: '3.3', dialog: true },
+    { version: '3.2.7', dialog: false },
+  ])(
+    'server version $version: update dialog $dialog, else the privacy check',
+    async ({ version, dialog }) => {
+      const starts = trackingStarts();
+      server.answer('/app/version/', ok({ ...reply, version, update_type: 2, apk_url: 'A', wgt_url: 'W' }));
+      const vm = workbench();
+      await vm.checkUpdate();
+      expect(starts).toHaveBeenCalledTimes(1);
+      expect({ dispatchType: vm.dispatchType, state: vm.state, status: vm.status }).toEqual({
+        dispatchType: 1,
+        state: 'queue',
+        status: 1,
+      });
+      expect(vm.showUpdate).toBe(dialog);
+      if (dialog) {
+        expect({
+          v: vm.version,
+          t: vm.updateType,
+          f: vm.forceUpdate,
+          c: vm.updateContent,
+          u: vm.updateUrl,
+        }).toEqual({
+          v: '3.3',
+          t: 2,
+          f: 0,
+          c: '优化了部分功能',
+          u: { apk_url: 'A', wgt_url: 'W' },
+        });
+        vm.hideUpdate();
+        expect(vm.showUpdate).toBe(false);
+      }
+      expect(sent('/page/privacy/')).toHaveLength(dialog ? 0 : 1);
+    },
+  );
+
+  it.each<{ os: FakeOs; cid: string }>([
+    { os: 'Android', cid: FAKE_CLIENT_ID },
+    { os: 'none', cid: '' },
+  ])('$os: cid "$cid"', async ({ os, cid }) => {
+    fake.setOs(os);
+    trackingStarts();
+    await workbench().checkUpdate();
+    expect(new URLSearchParams(sent('/app/version/')[0].query).get('cid')).toBe(cid);
+  });
+
+  it.each<{ case: string; answer: ScriptedReply }>([
+    { case: 'refused', answer: { body: { errno: 2, message: '版本获取失败' } } },
+    { case: 'signed out', answer: { body: { errno: 9999 } } },
+    { case: 'HTTP 500', answer: { status: 500, body: {} } },
+    { case: 'dropped connection', answer: { drop: true } },
+    { case: 'reply without errno', answer: { body: { data: { version: '9.9' } } } },
+    { case: 'data that is no record', answer: ok('3.3') },
+  ])('$case: no tracking, no header states, no dialog, no privacy check', async ({ answer }) => {
+    const starts = trackingStarts();
+    server.answer('/app/version/', answer);
+    const vm = workbench();
+    await vm.checkUpdate();
+    expect(starts).not.toHaveBeenCalled();
+    expect({ d: vm.dispatchType, s: vm.state, w: vm.status, u: vm.showUpdate }).toEqual({
+      d: 0,
+      s: '',
+      w: 0,
+      u: false,
+    });
+    expect(paths()).toEqual(['/app/version/']);
+  });
+});
+
+describe('the privacy check', () => {
+  const privacyHtml = '<h3>隐私政策</h3><p>骑士须知</p><script>window.ran = true</script>';
+
+  it.each([
+    { case: 'consent on the day of the text', consent: '20240301', date: '20240301', popup: false },
+    { case: 'text one day newer than the consent', consent: '20240301', date: '20240302', popup: true },
+    { case: 'reply without agreement_date', consent: '20240301', date: undefined, popup: true },
+    { case: 'no consent', consent: undefined, date: '20240301', popup: true },
+  ])('$case: popup $popup', async ({ consent, date, popup }) => {
+    if (consent) service.setAgreement('riderPrivacy', { date: consent });
+    trackingStarts();
+    server.answer('/app/version/', ok({ version: '3.2.7', agreement_date: date }));
+    server.answer('/page/privacy/', ok(utf8Base64(privacyHtml)));
+    const vm = workbench();
+    await vm.checkUpdate();
+    expect(vm.agreementDate).toBe(date ?? '');
+    expect(sent('/page/privacy/')).toHaveLength(popup ? 1 : 0);
+    const box = document.querySelector('#app .agreement');
+    expect(Boolean(box)).toBe(popup);
+    if (popup) {
+      expect(box?.textContent).toContain('Korvessa骑士版隐私协议');
+      expect(box?.textContent).toContain('骑士须知');
+      expect(box?.querySelector('script')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['not Base64', '%%%'],
+    ['not UTF-8', btoa('\xff\xfe')],
+  ])('privacy text %s: no popup', async (_case, data) => {
+    trackingStarts();
+    server.answer('/app/version/', ok({ version: '3.2.7', agreement_date: '20240301' }));
+    server.answer('/page/privacy/', ok(data));
+    await workbench().checkUpdate();
+    expect(sent('/page/privacy/')).toHaveLength(1);
+    expect(document.querySelector('#app .agreement')).toBeNull();
+  });
+});
+
+describe('initWork', () => {
+  it.each<{ case: string; answer: ScriptedReply; status: number }>([
+    { case: 'on duty', answer: ok({ status: 1 }), status: 1 },
+    { case: 'off duty', answer: ok({ status: 0 }), status: 0 },
+    { case: 'refused', answer: { body: { errno: 2, message: 'x' } }, status: 1 },
+    { case: 'dropped', answer: { drop: true }, status: 1 },
+    { case: 'no status', answer: ok({}), status: 1 },
+  ])('$case → status $status', async ({ answer, status }) => {
+    server.answer('/rider/getWork/', answer);
+    const vm = workbench();
+    vm.status = 1;
+    await vm.initWork();
+    expect(vm.status).toBe(status);
+  });
+});
+
+describe('initGpsTips', () => {
+  it.each([
+    { permission: 'authorized', gps: true },
+    { permission: 'denied', gps: false },
+  ] as const)('location $permission: gps $gps, tips bar ${gps}', async ({ permission, gps }) => {
+    fake.setPermission('android.permission.ACCESS_FINE_LOCATION', permission);
+    const vm = workbench();
+    vm.isShowGpsTips = gps;
+    await vm.initGpsTips();
+    expect(useInitStore().getGps).toBe(gps);
+    expect(vm.isShowGpsTips).toBe(!gps);
+  });
+});
+
+describe('the default-password notice', () => {
+  it('is_def_pwd 1: the notice shows and its button opens the password change', async () => {
+    useInitStore().setInitSetting({ is_def_pwd: 1 });
+    workbench().checkDefaultPassword();
+    const dialog = await vi.waitFor(
+      () => {
+        const found = document.querySelector<HTMLElement>('#app .kvs-dialog');
+        if (!found) throw new Error('not yet');
+        return found;
+      },
+      { timeout: 2500 },
+    );
+    expect(dialog.textContent).toContain('重设密码');
+    expect(dialog.textContent).toContain('检测到您使用的是初始密码，为保障账户安全，请立即重设新密码');
+    const button = [...dialog.querySelectorAll<HTMLElement>('.btn')].find((b) =>
+      b.textContent?.includes('立即重设'),
+    );
+    expect(button?.className).toContain('btn-primary');
+    button?.click();
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/password/change'));
+    expect(document.querySelector('#app .kvs-dialog')).toBeNull();
+  });
+
+  it('is_def_pwd 0: no notice', () => {
+    const notify = vi.spyOn(noticeDialogService, 'notifyDialog');
+    useInitStore().setInitSetting({ is_def_pwd: 0 });
+    workbench().checkDefaultPassword();
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('the navigation-app choice', () => {
+  const AMAP = 'com.autonavi.minimap';
+  const BAIDU = 'com.baidu.BaiduMap';
+  const TENCENT = 'com.tencent.map';
+
+  const choices = () => sent('/rider/setMapPlatform/').map((request) => formOf(request.body).map_platform);
+  const storedNav = () => (service.getNavMap('navMap') as { map_platform?: string }).map_platform;
+
+  async function runNav(os: FakeOs, platform: string | undefined, installed: string[]) {
+    fake.setOs(os);
+    fake.apps.setInstalled(installed);
+    useInitStore().setInitSetting({ setting: platform ? { rider_map_platform: platform } : {} });
+    const run = workbench().initNav();
+    // Outside the runtime the check waits for a runtime that never comes.
+    if (os !== 'none') await run;
+  }
+
+  it('Android, AMap missing, Baidu and Tencent installed, no default: "baidu" sent once per app found', async () => {
+    await runNav('Android', undefined, [BAIDU, TENCENT]);
+    await vi.waitFor(() => expect(sent('/init/initSetting/')).toHaveLength(2));
+    expect(choices()).toEqual(['baidu', 'baidu']);
+    expect(MAP_APP_MAPS.map((row) => row.content)).toEqual([
+      '高德地图(未下载)',
+      '百度地图',
+      '腾讯地图',
+      '苹果地图',
+    ]);
+    expect(storedNav()).toBe('baidu');
+  });
+
+  it('a second start does not mark a missing app twice', async () => {
+    await runNav('Android', 'baidu', [BAIDU]);
+    await runNav('Android', 'baidu', [BAIDU]);
+    expect(MAP_APP_MAPS[0].content).toBe('高德地图(未下载)');
+  });
+
+  it('default "tencent" not installed, Baidu installed: "baidu" is sent 500 ms later', async () => {
+    const started = Date.now();
+    await runNav('Android', 'tencent', [BAIDU]);
+    // The default is stored again at once, before the server hears anything.
+    expect(storedNav()).toBe('tencent');
+    expect(choices()).toEqual([]);
+    await vi.waitFor(() => expect(choices()).toEqual(['baidu']), { timeout: 1500 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+    await vi.waitFor(() => expect(storedNav()).toBe('baidu'));
+    expect(MAP_APP_MAPS[2].content).toBe('腾讯地图(未下载)');
+  });
+
+  it.each<{ case: string; os: FakeOs; platform?: string; installed: string[]; choices: string[] }>([
+    { case: 'default installed', os: 'Android', platform: 'baidu', installed: [BAIDU, TENCENT], choices: [] },
+    {
+      case: 'Apple Maps on Android',
+      os: 'Android',
+      platform: 'apple',
+      installed: [TENCENT],
+      choices: ['tencent'],
+    },
+    { case: 'iOS, only Apple Maps', os: 'iOS', installed: [settings.appleMapsUrl], choices: ['apple'] },
+    { case: 'nothing installed', os: 'Android', installed: [], choices: [] },
+    { case: 'outside the runtime', os: 'none', installed: [AMAP], choices: [] },
+  ])('$case: sends $choices', async ({ os, platform, installed, choices: expected }) => {
+    await runNav(os, platform, installed);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(choices()).toEqual(expected));
+  });
+
+  it('iOS asks for all four apps by scheme', async () => {
+    await runNav('iOS', undefined, []);
+    expect(fake.callsOf('apps', 'isInstalled').map((call) => call.args[0])).toEqual(
+      MAP_APP_MAPS.map((row) => ({ scheme: row.app_scheme })),
+    );
+    expect(MAP_APP_MAPS.every((row) => row.content.endsWith('(未下载)'))).toBe(true);
+  });
+
+  it('a refused choice stores nothing and reloads no settings', async () => {
+    server.answer('/rider/setMapPlatform/', { body: { errno: 2, message: '设置失败' } });
+    await runNav('Android', undefined, [BAIDU]);
+    await vi.waitFor(() => expect(choices()).toEqual(['baidu']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent('/init/initSetting/')).toHaveLength(0);
+    expect(storedNav()).toBeUndefined();
+  });
+});
+
+describe('callPhone', () => {
+  it.each([
+    { case: 'granted, dialled after the question', answer: null, dialled: ['13800001111'] },
+    { case: 'refused', answer: { deniedPresent: ['android.permission.CALL_PHONE'] }, dialled: [] },
+  ])('$case', async ({ answer, dialled }) => {
+    fake.setPermission('android.permission.CALL_PHONE', 'undetermined');
+    fake.answerPermissions(answer);
+    fake.dialogs.answerConfirm(1);
+    await workbench().callPhone('13800001111_4321');
+    expect(fake.phone.dialled).toEqual(dialled);
+    const questions = fake.callsOf('dialogs', 'confirm').map((call) => call.args[0]);
+    expect(questions).toEqual(dialled.length ? ['顾客的手机号为 13800001111_4321，确认拨打吗？'] : []);
+  });
+});
+
+describe('entry points not here yet', () => {
+  it('do nothing a rider would see and send nothing', async () => {
+    const vm = workbench();
+    vm.checkInsured();
+    vm.handleInsure();
+    vm.handleTips();
+    vm.submitDialog('pay');
+    vm.openScan();
+    vm.orderConfirm();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.seen).toEqual([]);
+    expect(document.querySelector('#app')?.innerHTML).toBe('');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
