@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
-const port = 4180;
-const galleryPort = 4181;
+// Ports can be moved (E2E_PORT, E2E_GALLERY_PORT) to run beside another preview of the project.
+const port = Number(process.env.E2E_PORT ?? 4180);
+const galleryPort = Number(process.env.E2E_GALLERY_PORT ?? 4182);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -3,7 +3,7 @@
 // e2e/screenshots/ to look at.
 import { expect, test, type Page } from '@playwright/test';
 
-test.use({ baseURL: 'http://127.0.0.1:4181' });
+test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_GALLERY_PORT ?? 4182}` });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/look-${name}.png` });
 

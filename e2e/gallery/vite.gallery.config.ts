@@ -13,6 +13,6 @@ export default defineConfig({
   resolve: {
     alias: { '@': `${repo}/src` },
   },
-  server: { host: '127.0.0.1', port: 4181, strictPort: true, fs: { allow: [repo] } },
+  server: { host: '127.0.0.1', port: 4182, strictPort: true, fs: { allow: [repo] } },
   logLevel: 'warn',
 });
