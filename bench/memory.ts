@@ -51,8 +51,15 @@ interface Sample {
   intervals: number;
 }
 
+/** Logs the emulated runtime keeps for tests; they grow with every navigation but are not the app's. */
+const EMULATION_LOGS = ['statistics', 'openedUrls', 'notifications', 'audioPlayed', 'spoken'];
+
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate((logs) => {
+    const hooks = (window as unknown as { __emu?: Record<string, unknown> }).__emu;
+    for (const name of logs) if (Array.isArray(hooks?.[name])) (hooks[name] as unknown[]).length = 0;
+  }, EMULATION_LOGS);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');

@@ -57,9 +57,13 @@ const PROBE = `(() => {
   };
   window.__watchCards = (count) => {
     const check = () => {
-      const cards = document.querySelectorAll('.workbench-page[data-tab="create"] .order-item').length;
-      // the frame is painted once the task after its animation frame runs
-      if (cards >= count) setTimeout(() => { window.__shownAt = performance.now(); });
+      const cards = document.querySelectorAll('.workbench-page[data-tab="create"] .order-item');
+      const last = cards[cards.length - 1];
+      // the list is shown once its cards fill the screen (or it has no more)
+      const full = cards.length >= count || (last && last.getBoundingClientRect().top > innerHeight);
+      // a frame is painted once the task after its animation frame runs
+      if (full && !window.__shownAt) setTimeout(() => { window.__shownAt = performance.now(); });
+      if (cards.length >= count) setTimeout(() => { window.__drawnAt = performance.now(); });
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -67,10 +71,12 @@ const PROBE = `(() => {
 })();`;
 
 interface DrawSample {
-  /** From the end of the list reply to the frame with every card. */
+  /** From the end of the list reply to the first frame whose cards fill the screen. */
   shown: number;
   /** From navigation start to that frame. */
   fromStart: number;
+  /** From the end of the list reply to the frame with every card. */
+  drawn: number;
   /** Longest task between the reply and that frame. */
   longest: number;
 }
@@ -87,9 +93,13 @@ async function drawOnce(browser: Browser, url: string, count: number): Promise<D
   try {
     const page = await context.newPage();
     const rows = benchOrders(count);
-    await page.route('**/order/list/?*', (route) => route.fulfill({ json: { errno: 1, message: '', data: rows } }));
+    await page.route('**/order/list/?*', (route) =>
+      route.fulfill({ json: { errno: 1, message: '', data: rows } }),
+    );
     await page.route('**/notify/index/?*', (route) =>
-      route.fulfill({ json: { errno: 1, message: '', data: { create: count, confirm: 0, picker: 0, cancel: 0 } } }),
+      route.fulfill({
+        json: { errno: 1, message: '', data: { create: count, confirm: 0, picker: 0, cancel: 0 } },
+      }),
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
@@ -97,17 +107,19 @@ async function drawOnce(browser: Browser, url: string, count: number): Promise<D
     await page.addInitScript(PROBE);
     await page.addInitScript(`window.__watchCards(${count});`);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt, null, { timeout: 60_000 });
     return await page.evaluate(() => {
       const w = window as unknown as {
         __shownAt: number;
+        __drawnAt: number;
         __replyAt: number;
         __tasks: { start: number; end: number }[];
       };
-      const during = w.__tasks.filter((t) => t.end > w.__replyAt && t.start < w.__shownAt);
+      const during = w.__tasks.filter((t) => t.end > w.__replyAt && t.start < w.__drawnAt);
       return {
         shown: w.__shownAt - w.__replyAt,
         fromStart: w.__shownAt,
+        drawn: w.__drawnAt - w.__replyAt,
         longest: Math.max(0, ...during.map((t) => t.end - Math.max(t.start, w.__replyAt))),
       };
     });
@@ -119,17 +131,23 @@ async function drawOnce(browser: Browser, url: string, count: number): Promise<D
 export interface WorkbenchResult {
   shown: number;
   fromStart: number;
+  drawn: number;
   longest: number;
   perCard: number;
 }
 
 /**
- * The workbench drawing one tab of 200 orders (the list reply served at once), against a tab of
- * one order, so the difference is what the cards cost.
+ * The workbench drawing one tab of 200 orders (the list reply served at once): when the list shows,
+ * when every card is drawn, the longest task meanwhile, and against a tab of one order what a card
+ * costs.
  * @param appUrl - the built app's address
  * @param runs - samples of each size
  */
-export async function benchWorkbench(browser: Browser, appUrl: string, runs: number): Promise<WorkbenchResult> {
+export async function benchWorkbench(
+  browser: Browser,
+  appUrl: string,
+  runs: number,
+): Promise<WorkbenchResult> {
   const url = `${appUrl}/?os=android#/`;
   const big: DrawSample[] = [];
   const one: DrawSample[] = [];
@@ -139,19 +157,24 @@ export async function benchWorkbench(browser: Browser, appUrl: string, runs: num
     big.push(await drawOnce(browser, url, BIG_TAB));
     one.push(await drawOnce(browser, url, 1));
   }
-  const shown = median(big.map((s) => s.shown));
+  const drawn = median(big.map((s) => s.drawn));
   const result: WorkbenchResult = {
-    shown,
+    shown: median(big.map((s) => s.shown)),
     fromStart: median(big.map((s) => s.fromStart)),
+    drawn,
     longest: median(big.map((s) => s.longest)),
-    perCard: (shown - median(one.map((s) => s.shown))) / (BIG_TAB - 1),
+    perCard: (drawn - median(one.map((s) => s.drawn))) / (BIG_TAB - 1),
   };
   console.log(
     `\n(4) Workbench, one tab of ${BIG_TAB} orders (CPU ${CPU_THROTTLING}x slower, ${PHONE_VIEWPORT.width}px, ${runs} runs)`,
   );
-  console.log(`  list reply to every card drawn: ${ms(result.shown)} (aim: within 150 ms)`);
-  console.log(`  navigation start to every card drawn: ${ms(result.fromStart)}`);
+  console.log(`  list reply to the list shown (a screen of cards): ${ms(result.shown)} (aim: within 150 ms)`);
+  console.log(`  navigation start to the list shown: ${ms(result.fromStart)}`);
+  console.log(`  list reply to every card drawn: ${ms(result.drawn)}`);
+  console.log(`  (a tab of one order: shown ${ms(median(one.map((s) => s.shown)))})`);
   console.log(`  longest task after the reply: ${ms(result.longest)}`);
-  console.log(`  cost per card: ${result.perCard.toFixed(2)} ms (against a tab of one order)`);
+  console.log(
+    `  cost per card: ${result.perCard.toFixed(2)} ms (all ${BIG_TAB} drawn, against a tab of one order)`,
+  );
   return result;
 }

@@ -58,11 +58,17 @@ const card = (page: Page, key: string, order: OrderRecord) =>
     .filter({ has: page.locator('.sn', { hasText: new RegExp(`^${order.sn}$`) }) })
     .filter({ hasText: order.shop_name });
 
-async function requestsSince(request: APIRequestContext, path: string, since: number): Promise<number> {
+/** Requests to `path` with the page's token after the given sequence number of the service's log. */
+async function requestsSince(
+  request: APIRequestContext,
+  path: string,
+  token: string,
+  since: number,
+): Promise<number> {
   const { requests } = await (await request.get(`/__dev/requests?path=${path}`)).json();
   return requests.filter(
     (r: { seq: number; query: Record<string, string>; body: Record<string, string> }) =>
-      r.seq > since && (r.query?.token ?? r.body?.token) === RIDER.token,
+      r.seq > since && (r.query?.token ?? r.body?.token) === token,
   ).length;
 }
 
@@ -120,6 +126,10 @@ for (const os of ['android', 'ios']) {
     await page.screenshot({ path: `e2e/screenshots/mainroad-${os}-on-duty.png` });
 
     // The service dispatches a new order and pushes "notify".
+    // Sign-in issued a new token.
+    const token: string = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('riderInfo') ?? '{}').token,
+    );
     const since = await lastSeq(request);
     const dispatched = await control(request, '/__dev/dispatch', { rider: RIDER.id });
     expect(dispatched.delivered).toBeGreaterThan(0);
@@ -129,8 +139,8 @@ for (const os of ['android', 'ios']) {
     await expect(title(page)).toHaveText(message);
     await page.screenshot({ path: `e2e/screenshots/mainroad-${os}-notify.png` });
     await expect(card(page, 'create', order)).toBeVisible();
-    expect(await requestsSince(request, '/notify/index/', since)).toBeGreaterThan(0);
-    expect(await requestsSince(request, '/order/list/', since)).toBeGreaterThan(0);
+    expect(await requestsSince(request, '/notify/index/', token, since)).toBeGreaterThan(0);
+    expect(await requestsSince(request, '/order/list/', token, since)).toBeGreaterThan(0);
     await expect(tab(page, 'create')).toContainText(/新订单 \d+/);
     await expect(title(page)).toHaveText('工作中', { timeout: 5000 });
     const shownFor = Date.now() - shownAt;
