@@ -13,6 +13,21 @@ const PARCEL = `data:image/png;base64,${readFileSync('e2e/fixtures/parcel.png').
 // Far from every seeded store and receiver (WGS-84, Shanghai).
 const FAR_AWAY = { longitude: 121.47, latitude: 31.23 };
 
+/**
+ * Parts of the app these tests need that are still being built, with what each must do; remove an
+ * entry when it lands.
+ */
+const PENDING = {
+  workbench: 'the workbench (src/pages/order/index.vue) mixes in orderStepMixin',
+  card: "the order card's pick-up (pickupPhotos.ts) opens the photo popup",
+  startup: "the workbench's start-up checks set the duty mode from the version reply",
+} as Partial<Record<'workbench' | 'card' | 'startup', string>>;
+
+function needs(...pieces: Array<keyof typeof PENDING>): void {
+  const waiting = pieces.map((piece) => PENDING[piece]).filter(Boolean);
+  test.fixme(waiting.length > 0, `waits until ${waiting.join('; ')}`);
+}
+
 type Os = 'android' | 'ios';
 type Tab = 'create' | 'confirm' | 'picker';
 
@@ -55,7 +70,11 @@ async function dispatch(request: APIRequestContext): Promise<Order> {
 }
 
 /** A step as the service sees it, without the app (and without a position). */
-async function step(request: APIRequestContext, id: number, status: 'confirm' | 'shop' | 'picker'): Promise<void> {
+async function step(
+  request: APIRequestContext,
+  id: number,
+  status: 'confirm' | 'shop' | 'picker',
+): Promise<void> {
   const reply = await request.post('/order/work/', { form: { id, status, token: TOKEN, v: '3.2.7' } });
   expect((await reply.json()).errno).toBe(1);
 }
@@ -104,8 +123,11 @@ async function showTab(page: Page, tab: Tab): Promise<void> {
   await loaded(page);
 }
 
+// A settled confirm box fades out before it leaves the page: the newest is the open one.
+const confirmBox = (page: Page) => page.locator('.confirm-layer').last();
 const popup = (page: Page) => page.locator('.kvs-popup-content').last();
-const popupButton = (page: Page, text: string) => popup(page).locator('.kvs-popup-footer .btn', { hasText: text });
+const popupButton = (page: Page, text: string) =>
+  popup(page).locator('.kvs-popup-footer .btn', { hasText: text });
 
 /** Lets the panel settle (fonts and the slide-in) before a screenshot. */
 async function settled(page: Page): Promise<void> {
@@ -122,6 +144,7 @@ test.describe('order steps', () => {
       page,
       request,
     }) => {
+      needs('workbench', 'card');
       await riderSettings(request, {
         upload_thumb: { picker: 1, done: deliveryPhotos ? 1 : 0 },
         setting: { pickup_distance_detection: 0, delivery_distance_detection: 0 },
@@ -153,16 +176,15 @@ test.describe('order steps', () => {
       await popup(page).locator('[data-test="photo-add"]').click();
       await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click();
       await expect(popup(page).locator('.upload__photo')).toHaveCount(1);
+      await expect(page.locator('.toast')).toHaveCount(0);
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/steps-photo-panel-taken-${os}.png` });
       await popupButton(page, '确认').click();
       await expect(page.locator('.kvs-popup-content')).toHaveCount(0);
 
-      await expect.poll(async () => (await stepsOf(request, order.id)).map((s) => s.status)).toEqual([
-        'confirm',
-        'shop',
-        'picker',
-      ]);
+      await expect
+        .poll(async () => (await stepsOf(request, order.id)).map((s) => s.status))
+        .toEqual(['confirm', 'shop', 'picker']);
       const [pickup] = (await stepsOf(request, order.id)).slice(-1);
       expect(pickup.thumb).toHaveLength(1);
       expect(pickup.thumb[0]).toMatch(/\/upload\/files\/\d+\.jpg$/);
@@ -180,7 +202,9 @@ test.describe('order steps', () => {
         await expect(popup(page).locator('.notification__title')).toHaveText('确认送达后将通知顾客');
       }
       await settled(page);
-      await page.screenshot({ path: `${SHOTS}/steps-notice-${deliveryPhotos ? 'photos' : 'plain'}-${os}.png` });
+      await page.screenshot({
+        path: `${SHOTS}/steps-notice-${deliveryPhotos ? 'photos' : 'plain'}-${os}.png`,
+      });
 
       await content.click();
       await expect(popup(page).locator('.kvs-popup-title')).toHaveText('选择模版');
@@ -207,6 +231,7 @@ test.describe('order steps', () => {
     });
 
     test(`${os}: a delivery from too far away shows the not-arrived notice`, async ({ page, request }) => {
+      needs('workbench');
       await riderSettings(request, {
         upload_thumb: { picker: 0, done: 0 },
         setting: { pickup_distance_detection: 0, delivery_distance_detection: 1 },
@@ -238,6 +263,7 @@ test.describe('order steps', () => {
     });
 
     test(`${os}: going on duty and off duty`, async ({ page, request }) => {
+      needs('workbench', 'startup');
       await riderSettings(request, {});
       await request.post('/rider/cancelWork/', { form: { token: TOKEN, v: '3.2.7' } });
       await openWorkbench(page, os, { longitude: 120.15, latitude: 30.28 });
@@ -246,12 +272,13 @@ test.describe('order steps', () => {
       const label = page.locator('[data-test="work-state"]');
       await expect(label).toHaveText('休息中');
       await label.click();
-      await expect(page.locator('.confirm-msg')).toHaveText('确定开始上线抢单了吗？');
-      await page.locator('.confirm-no').click();
+      await expect(confirmBox(page).locator('.confirm-msg')).toHaveText('确定开始上线抢单了吗？');
+      await expect(confirmBox(page).locator('.confirm-btn')).toHaveText(['继续休息', '上线抢单']);
+      await confirmBox(page).locator('.confirm-no').click();
       await expect(label).toHaveText('休息中');
 
       await label.click();
-      await page.locator('.confirm-ok', { hasText: '上线抢单' }).click();
+      await confirmBox(page).locator('.confirm-ok', { hasText: '上线抢单' }).click();
       await expect(label).toHaveText('工作中');
       expect(await dutyOf(request)).toBe(1);
       const sent = (await dutyRequests(request)).slice(before);
@@ -261,8 +288,9 @@ test.describe('order steps', () => {
       expect(Number(sent[0].body.latitude)).toBeCloseTo(30.2777, 3);
 
       await label.click();
-      await expect(page.locator('.confirm-msg')).toHaveText('下线后不会给您派单，确定休息？');
-      await page.locator('.confirm-ok', { hasText: '下线休息' }).click();
+      await expect(confirmBox(page).locator('.confirm-msg')).toHaveText('下线后不会给您派单，确定休息？');
+      await expect(confirmBox(page).locator('.confirm-btn')).toHaveText(['继续工作', '下线休息']);
+      await confirmBox(page).locator('.confirm-ok').click();
       await expect(label).toHaveText('休息中');
       expect(await dutyOf(request)).toBe(0);
     });

@@ -27,7 +27,8 @@ export function openNotArrived(caller: ComponentPublicInstance, place: NotArrive
     showHeader: false,
     showFooter: true,
     closeOnClickOverlay: true,
-    zIndex: 100,
+    // Above the delivery-notice popups (400), which stay open after a refusal for another try.
+    zIndex: 500,
     options: {
       status: text(place.status),
       phone: text(place.phone),

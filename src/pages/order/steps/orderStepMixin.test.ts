@@ -251,6 +251,22 @@ describe('single-order delivery', () => {
     expect(item.thumb).toBeUndefined();
   });
 
+  it('the not-arrived notice lies above the notice popup that stays open for another try', async () => {
+    deliverySettings({ notice: true, photos: false });
+    server.answer('/order/work/', { body: { errno: 5001, message: '未到达' } });
+    const item = order(12);
+    mountWorkbench([item]).showDone(item);
+    await flushPromises();
+    await tapPopup('确认');
+    await vi.waitFor(() => expect(document.querySelector('.check-position')).not.toBeNull());
+    const masks = [...document.querySelectorAll<HTMLElement>('.kvs-popup-mask')].map((mask) =>
+      Number(mask.style.zIndex),
+    );
+    const [noticeLevel, notArrivedLevel] = masks;
+    expect(popupTitle()).toBe('配送完成');
+    expect(notArrivedLevel).toBeGreaterThan(noticeLevel);
+  });
+
   it('a refused "确认" leaves the notice popup open to confirm again', async () => {
     deliverySettings({ notice: true, photos: false });
     server.answer('/order/work/', { body: { errno: 3, message: '订单已取消' } });

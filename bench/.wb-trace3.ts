@@ -1,0 +1,32 @@
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
+import { startPreview } from './support/servers';
+import { benchOrders } from './workbench';
+const app = await startPreview('/tmp/wb-dist');
+const count = Number(process.argv[2] ?? 200);
+const browser = await chromium.launch({ executablePath: findChromium() });
+const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+const page = await context.newPage();
+let batch = 0;
+await page.route('**/order/list/?*', (route) => route.fulfill({ json: { errno: 1, message: '', data: benchOrders(count, batch) } }));
+await page.addInitScript(`localStorage.setItem('riderInfo', '{"token":"dev-token-rider1","status":1}');`);
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto(app.url + '/?os=android#/');
+await page.waitForFunction((c) => document.querySelectorAll('.order-item').length >= c, count, { timeout: 60000 });
+await page.waitForTimeout(500);
+batch = 1;
+await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+const t = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
+await t('touchStart', 260); for (let y = 270; y <= 420; y += 10) await t('touchMove', y); await t('touchEnd');
+await page.waitForTimeout(3000);
+const buf = await browser.stopTracing();
+const events = JSON.parse(buf.toString()).traceEvents as any[];
+const xhr = events.find((e) => e.name === 'XHRLoad' && (e.args?.data?.url ?? '').includes('order/list'));
+const main = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur > 4000 && e.ts + e.dur >= xhr.ts).slice(0, 6);
+for (const task of main) {
+  const inside = events.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts < task.ts + task.dur && e.ph === 'X' && e.dur > 1500 && e.name !== 'RunTask');
+  const top = inside.sort((a, b) => b.dur - a.dur).slice(0, 6).map((e) => `${e.name}${e.args?.data?.functionName ? '['+e.args.data.functionName+']':''} ${(e.dur / 1000).toFixed(0)}`);
+  console.log(`${((task.ts - xhr.ts) / 1000).toFixed(0)}ms +${(task.dur / 1000).toFixed(0)}ms  ${top.join(' | ')}`);
+}
+await browser.close(); await app.close(); process.exit(0);
