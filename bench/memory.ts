@@ -59,7 +59,11 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   await page.evaluate((logs) => {
     const hooks = (window as unknown as { __emu?: Record<string, unknown> }).__emu;
     for (const name of logs) if (Array.isArray(hooks?.[name])) (hooks[name] as unknown[]).length = 0;
+    // The browser keeps every request's timing; that is not the app's memory either.
+    performance.clearResourceTimings();
   }, EMULATION_LOGS);
+  // Console messages are held for the DevTools session that drives the page.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');

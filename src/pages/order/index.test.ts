@@ -12,6 +12,7 @@ import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
 import type { OrderRecord } from '@/core/order/types';
 import { toast } from '@/components/toast';
 import { PUSH_EVENTS } from './workbench/pushEvents';
+import { FIRST_ROWS, ROWS_PER_FRAME } from './workbench/rowDrawing';
 import Workbench from './index.vue';
 
 type Page = InstanceType<typeof Workbench>;
@@ -211,6 +212,23 @@ describe('workbench tabs and lists', () => {
     expect(page().find('.workbench-page[data-tab="create"]').text()).toBe('');
     await settled();
     expect(page().find('.workbench-page[data-tab="create"]').text()).toBe('暂无订单');
+  });
+
+  it('draws a long tab a few cards per frame, the first screen with the reply', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const many = rows(...Array.from({ length: 30 }, (_, i) => `#${i}`));
+    answerRows(many);
+    await open();
+    expect(cards('create')).toEqual(many.slice(0, FIRST_ROWS).map((o) => o.sn));
+    let count = 0;
+    while (frames.length) {
+      frames.shift()!(0);
+      await flushPromises();
+      count += 1;
+    }
+    expect(cards('create')).toEqual(many.map((o) => o.sn));
+    expect(count).toBe(Math.ceil((30 - FIRST_ROWS) / ROWS_PER_FRAME) + 1);
   });
 
   it('keeps the rows and the flag when a load is refused', async () => {

@@ -4,7 +4,8 @@
  * the rider cancels, and stays unsettled when the popup is closed by its mask.
  */
 import type { ComponentPublicInstance } from 'vue';
-import { UnavailableError } from '@/platform/types';
+import Camera from '@/components/Camera/Camera.vue';
+import { openPhotoPopup } from '@/core/photo/photoPop';
 
 /** What the photo panel shows about the order. */
 export interface PickupPhotoData {
@@ -13,10 +14,7 @@ export interface PickupPhotoData {
   source: string | undefined;
 }
 
-/** Opens the photo popup for a pick-up; the photo machinery plugs in here. */
-export function takePickupPhotos(
-  _caller: ComponentPublicInstance,
-  _data: PickupPhotoData,
-): Promise<string[]> {
-  return Promise.reject(new UnavailableError('photo popup'));
+/** Opens the photo popup for a pick-up. */
+export function takePickupPhotos(caller: ComponentPublicInstance, data: PickupPhotoData): Promise<string[]> {
+  return openPhotoPopup(caller, Camera, '确认取货', { ...data });
 }
