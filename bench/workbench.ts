@@ -108,7 +108,7 @@ async function measureDraw(page: Page, count: number, batch: number): Promise<Dr
 /** A finger pulls the list down from its top: the tab is loaded again. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
   await touch('touchStart', 260);
   for (let y = 270; y <= 420; y += 10) await touch('touchMove', y);
@@ -117,7 +117,11 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 /** Opens the workbench on a tab of `count` orders, then pulls it down for `count` new ones. */
-async function drawTwice(browser: Browser, url: string, count: number): Promise<{ cold: DrawSample; warm: DrawSample }> {
+async function drawTwice(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<{ cold: DrawSample; warm: DrawSample }> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -132,7 +136,9 @@ async function drawTwice(browser: Browser, url: string, count: number): Promise<
       route.fulfill({ json: { errno: 1, message: '', data: benchOrders(count, batch) } }),
     );
     await page.route('**/notify/index/?*', (route) =>
-      route.fulfill({ json: { errno: 1, message: '', data: { create: count, confirm: 0, picker: 0, cancel: 0 } } }),
+      route.fulfill({
+        json: { errno: 1, message: '', data: { create: count, confirm: 0, picker: 0, cancel: 0 } },
+      }),
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
@@ -172,7 +178,11 @@ const medianOf = (samples: DrawSample[]) => ({
  * @param appUrl - the built app's address
  * @param runs - samples of each size
  */
-export async function benchWorkbench(browser: Browser, appUrl: string, runs: number): Promise<WorkbenchResult> {
+export async function benchWorkbench(
+  browser: Browser,
+  appUrl: string,
+  runs: number,
+): Promise<WorkbenchResult> {
   const url = `${appUrl}/?os=android#/`;
   const big: { cold: DrawSample; warm: DrawSample }[] = [];
   const one: { cold: DrawSample; warm: DrawSample }[] = [];
@@ -201,7 +211,9 @@ export async function benchWorkbench(browser: Browser, appUrl: string, runs: num
     );
   }
   const oneCold = medianOf(one.map((s) => s.cold));
-  console.log(`  a tab of one order: first reply shown ${ms(oneCold.shown)}, reload shown ${ms(oneWarm.shown)}`);
+  console.log(
+    `  a tab of one order: first reply shown ${ms(oneCold.shown)}, reload shown ${ms(oneWarm.shown)}`,
+  );
   console.log(`  cost per card: ${result.perCard.toFixed(2)} ms`);
   return result;
 }

@@ -19,7 +19,6 @@ const FAR_AWAY = { longitude: 121.47, latitude: 31.23 };
  */
 const PENDING = {
   workbench: 'the workbench (src/pages/order/index.vue) mixes in orderStepMixin',
-  card: "the order card's pick-up (pickupPhotos.ts) opens the photo popup",
   startup: "the workbench's start-up checks set the duty mode from the version reply",
 } as Partial<Record<'workbench' | 'card' | 'startup', string>>;
 

@@ -5,7 +5,12 @@ const TOKEN = 'dev-token-rider1';
 const SHOTS = 'e2e/screenshots';
 
 type Tab = 'create' | 'confirm' | 'picker' | 'cancel';
-const TAB_NAMES: Record<Tab, string> = { create: '新订单', confirm: '待取货', picker: '配送中', cancel: '异常单' };
+const TAB_NAMES: Record<Tab, string> = {
+  create: '新订单',
+  confirm: '待取货',
+  picker: '配送中',
+  cancel: '异常单',
+};
 
 interface Order {
   id: number;
@@ -63,11 +68,14 @@ async function step(request: APIRequestContext, id: number, status: 'confirm' | 
 }
 
 async function onDuty(request: APIRequestContext): Promise<void> {
-  await request.post('/rider/work/', { form: { longitude: 120.13, latitude: 30.28, token: TOKEN, v: '3.2.7' } });
+  await request.post('/rider/work/', {
+    form: { longitude: 120.13, latitude: 30.28, token: TOKEN, v: '3.2.7' },
+  });
 }
 
 const label = (page: Page, tab: Tab) => page.locator(`.tab-bar [data-tab="${tab}"] .tab-bar-label`);
-const labelText = (tab: Tab, count: number | undefined) => (count ? `${TAB_NAMES[tab]} ${count}` : TAB_NAMES[tab]);
+const labelText = (tab: Tab, count: number | undefined) =>
+  count ? `${TAB_NAMES[tab]} ${count}` : TAB_NAMES[tab];
 const list = (page: Page, tab: Tab) => page.locator(`.workbench-page[data-tab="${tab}"]`);
 const card = (page: Page, tab: Tab, sn: string): Locator =>
   list(page, tab)
@@ -91,17 +99,19 @@ function watchLists(page: Page): URLSearchParams[] {
   return seen;
 }
 
-/** A finger pulls the list down from its top. */
-async function pullDown(page: Page, distance = 140): Promise<void> {
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** A finger drags across the page from one point to another in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  let y = 260;
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: TouchType, points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let moved = 0; moved < distance; moved += 10) {
-    y += 10;
-    await touch('touchMove', [{ x, y }]);
+  const steps = 15;
+  await touch('touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+    ]);
   }
   await touch('touchEnd', []);
   await cdp.detach();
@@ -136,7 +146,10 @@ test.describe('order workbench', () => {
     await expect(card(page, 'confirm', order.sn).getByRole('button', { name: '上报到店' })).toBeVisible();
   });
 
-  test('a refused grab shows the server’s message and leaves the list as it was', async ({ page, request }) => {
+  test('a refused grab shows the server’s message and leaves the list as it was', async ({
+    page,
+    request,
+  }) => {
     await onDuty(request);
     const order = await dispatch(request, true);
     await openWorkbench(page);
@@ -165,7 +178,12 @@ test.describe('order workbench', () => {
 
   for (const report of [
     { kind: 'a code', option: '商家出餐慢', text: '', reason: '骑手上报异常：商家出餐慢' },
-    { kind: 'free text', option: '其他原因', text: '电梯停运，无法上楼', reason: '骑手上报异常：电梯停运，无法上楼' },
+    {
+      kind: 'free text',
+      option: '其他原因',
+      text: '电梯停运，无法上楼',
+      reason: '骑手上报异常：电梯停运，无法上楼',
+    },
   ]) {
     test(`reports a problem with ${report.kind}; the order moves to the abnormal orders`, async ({
       page,
@@ -184,7 +202,9 @@ test.describe('order workbench', () => {
       await expect(page.locator('.toast')).toHaveText('异常上报成功');
       await expect(card(page, 'confirm', order.sn)).toHaveCount(0);
       await showTab(page, 'cancel');
-      await expect(card(page, 'cancel', order.sn).locator('.order-extra')).toHaveText(`配送异常${report.reason}`);
+      await expect(card(page, 'cancel', order.sn).locator('.order-extra')).toHaveText(
+        `配送异常${report.reason}`,
+      );
     });
   }
 
@@ -197,16 +217,22 @@ test.describe('order workbench', () => {
     await card(page, 'create', order.sn).locator('[data-test="user-call"]').click();
     const question = page.locator('[data-emu="confirm"]');
     await expect(question.locator('.emu-dialog__title')).toHaveText('联系顾客');
-    await expect(question.locator('.emu-dialog__message')).toHaveText(`顾客的手机号为 ${order.phone}，确认拨打吗？`);
+    await expect(question.locator('.emu-dialog__message')).toHaveText(
+      `顾客的手机号为 ${order.phone}，确认拨打吗？`,
+    );
     await question.getByRole('button', { name: '拨打电话' }).click();
-    await expect.poll(() => page.evaluate(() => window.__emu?.dialled.at(-1))).toBe(order.phone.replace(/_\d+/, ''));
+    await expect
+      .poll(() => page.evaluate(() => window.__emu?.dialled.at(-1)))
+      .toBe(order.phone.replace(/_\d+/, ''));
   });
 
   test('on iOS the call button dials at once', async ({ page, request }) => {
     const order = await dispatch(request, false);
     await openWorkbench(page, 'ios');
     await card(page, 'create', order.sn).locator('[data-test="user-call"]').click();
-    await expect.poll(() => page.evaluate(() => window.__emu?.dialled.at(-1))).toBe(order.phone.replace(/_\d+/, ''));
+    await expect
+      .poll(() => page.evaluate(() => window.__emu?.dialled.at(-1)))
+      .toBe(order.phone.replace(/_\d+/, ''));
     await expect(page.locator('[data-emu="confirm"]')).toHaveCount(0);
   });
 
@@ -227,7 +253,8 @@ test.describe('order workbench', () => {
     const order = await dispatch(request, false);
     await expect(card(page, 'create', order.sn)).toHaveCount(0);
     const lists = watchLists(page);
-    await pullDown(page);
+    // a finger pulls the list down from its top
+    await drag(page, { x: 180, y: 260 }, { x: 180, y: 400 });
     await expect.poll(() => lists.map((q) => q.get('status'))).toEqual(['create']);
     await loaded(page);
     await expect(card(page, 'create', order.sn)).toBeVisible();
@@ -236,12 +263,7 @@ test.describe('order workbench', () => {
   test('a swipe to the next page makes that tab current and loads it', async ({ page }) => {
     await openWorkbench(page);
     const lists = watchLists(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-    await touch('touchStart', 320);
-    for (let x = 300; x >= 60; x -= 30) await touch('touchMove', x);
-    await touch('touchEnd', 60);
+    await drag(page, { x: 320, y: 400 }, { x: 60, y: 400 });
     await expect(label(page, 'confirm').locator('xpath=..')).toHaveClass(/active/);
     await expect.poll(() => lists.map((q) => q.get('status'))).toEqual(['confirm']);
   });
@@ -270,7 +292,7 @@ test.describe('workbench looks at 375 px', () => {
     await expect(page.locator('[data-test="pop-state"]')).toHaveCount(0);
   });
 
-  test('batch delivery with one delivering tab', async ({ page }) => {
+  test('batch delivery with one delivering tab', async ({ page, request }) => {
     // This rider's settings as a batch-delivery rider, for this page only.
     await page.route('**/init/initSetting/', async (route) => {
       const response = await route.fetch();
@@ -283,8 +305,9 @@ test.describe('workbench looks at 375 px', () => {
     await expect(page.locator('.tab-bar')).toHaveCount(0);
     const footer = page.locator('[data-test="batch-footer"]');
     await expect(footer).toBeVisible();
+    const count = (await listOf(request, 'picker')).length;
     const cards = list(page, 'picker').locator('.order-item');
-    const count = await cards.count();
+    await expect(cards).toHaveCount(count);
     await cards.first().locator('.order-header').click();
     await expect(footer).toContainText('共1单');
     await footer.locator('[data-test="check-all"]').click();

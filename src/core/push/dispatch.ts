@@ -32,6 +32,15 @@ function logText(value: unknown): string {
   return redactToken(JSON.stringify(value) ?? '');
 }
 
+/** The message as a record again for the console, or its text when hiding the token broke it. */
+function logCopy(shown: string): unknown {
+  try {
+    return JSON.parse(shown);
+  } catch {
+    return shown;
+  }
+}
+
 /** Emits an event that carries the payload's `items`, only when there are some. */
 function emitItems(to: PushTargets, name: string, payload: PushPayload): void {
   if (payload.items !== undefined && payload.items !== null) to.emit(name, payload.items);
@@ -112,8 +121,9 @@ function asPayload(value: unknown): PushPayload {
  * @param to - what the actions reach
  */
 export function receivePush(message: PushMessage, to: PushTargets): void {
-  console.log('msg----', JSON.parse(logText(message)));
-  console.log('msg----' + logText(message));
+  const shown = logText(message);
+  console.log('msg----', logCopy(shown));
+  console.log('msg----' + shown);
   let payload: PushPayload;
   try {
     payload = asPayload(typeof message.payload === 'string' ? JSON.parse(message.payload) : message.payload);

@@ -24,12 +24,7 @@ export const startupPlaceholders = defineComponent({
     /** Start-up: version check, position tracking, update dialog or privacy text. */
     checkUpdate(): void {},
     /** Start-up: the duty state. */
-    async initWork() {
-      // TEMP local e2e run only
-      const { dataClient } = await import('@/core/http/dataClient');
-      const reply = await dataClient.post<{ status: number }>('/rider/getWork/');
-      if (reply) (this as unknown as { status: number }).status = reply.status;
-    },
+    initWork(): void {},
     /** Start-up: the navigation-app choice. */
     initNav(): void {},
     /** Card event `insureCheck`: the once-a-day insurance prompt. */
