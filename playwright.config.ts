@@ -26,7 +26,8 @@ export default defineConfig({
   projects: [{ name: 'chromium' }],
   webServer: [
     {
-      command: `npx vite preview --port ${port} --strictPort`,
+      // A run on a moved port sits beside another preview of the project, which Vite's lock would refuse.
+      command: `npx vite preview --port ${port} --strictPort${process.env.E2E_PORT ? ' --bypass-lock' : ''}`,
       url: `http://127.0.0.1:${port}/__dev/health`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // The main road of a rider's day, on the emulated Android and iOS runtimes against the stand-in
@@ -8,7 +9,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 const RIDER = { id: 4, phone: '13857120004', password: 'Kvs12345', token: 'dev-token-rider4' };
 const HANGZHOU = { longitude: 120.1551, latitude: 30.2741 };
 const PLAY_TIMES = 2;
-const PHOTO = '/__pic/goods/1.svg';
+const PHOTO = `data:image/png;base64,${readFileSync('e2e/fixtures/parcel.png').toString('base64')}`;
 
 test.describe.configure({ mode: 'serial' });
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] });
@@ -29,6 +30,13 @@ async function control(request: APIRequestContext, path: string, data: Record<st
   const reply = await request.post(path, { data });
   expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
   return reply.json();
+}
+
+/** The order as the service keeps it. */
+async function heldOrder(request: APIRequestContext, id: number) {
+  const reply = await request.get(`/__dev/orders?id=${id}`);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()).order;
 }
 
 /** The rider starts off duty, insured today, with spoken alerts twice and pick-up photos required. */
@@ -156,9 +164,7 @@ for (const os of ['android', 'ios']) {
     const grabCard = card(page, 'create', openOrder);
     await grabCard.getByRole('button', { name: '抢单' }).click();
     await expect(grabCard).toHaveCount(0);
-    await expect
-      .poll(async () => (await control(request, `/__dev/orders?id=${openOrder.id}`)).order.riderId)
-      .toBe(RIDER.id);
+    await expect.poll(async () => (await heldOrder(request, openOrder.id)).riderId).toBe(RIDER.id);
 
     // Accept the dispatched order, then report the arrival at the store.
     await card(page, 'create', order).getByRole('button', { name: '收到' }).click();
@@ -173,6 +179,7 @@ for (const os of ['android', 'ios']) {
     await page.locator('[data-test="photo-add"]').click();
     await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click();
     await expect(page.locator('.upload__photo')).toHaveCount(1);
+    await expect(page.locator('.van-action-sheet')).toBeHidden();
     await page.screenshot({ path: `e2e/screenshots/mainroad-${os}-pickup-photo.png` });
     await page.getByRole('button', { name: '确认' }).click();
     await expect(card(page, 'confirm', order)).toHaveCount(0);
@@ -181,12 +188,13 @@ for (const os of ['android', 'ios']) {
     await tab(page, 'picker').click();
     await card(page, 'picker', order).getByRole('button', { name: '配送完成' }).click();
     await expect(page.getByText('您好，您的外卖已送达，请及时取餐，祝您用餐愉快！').first()).toBeVisible();
+    await page.waitForTimeout(400); // the popup slides in
     await page.screenshot({ path: `e2e/screenshots/mainroad-${os}-delivery-notice.png` });
     await page.getByRole('button', { name: '确认' }).click();
     await expect(card(page, 'picker', order)).toHaveCount(0);
 
     // The service holds the order as delivered, with its photo and the notice template.
-    const held = (await control(request, `/__dev/orders?id=${order.id}`)).order;
+    const held = await heldOrder(request, order.id);
     expect(held.record.status).toBe('done');
     expect(String(held.notifyId)).toBe('11');
     expect(String(held.thumb)).toMatch(/\/upload\/files\/\d+\.jpg/);

@@ -34,6 +34,8 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   const { data } = (await reply.json()) as { data: { token: string; status: number } };
   await page.goto('/?os=none#/login');
   await page.evaluate((record) => localStorage.setItem('riderInfo', JSON.stringify(record)), data);
+  // Consent to the privacy text, so the workbench opens without its popup.
+  await page.evaluate(() => localStorage.setItem('riderPrivacy', JSON.stringify({ date: '29991231' })));
 }
 
 async function atFix(context: BrowserContext): Promise<void> {
@@ -71,11 +73,7 @@ test.describe('the login page stops tracking', () => {
 
 // Tracking starts when the workbench's version check answers; these wait for the workbench page.
 test.describe('tracking from the workbench', () => {
-  test.fixme('iOS: the first fix is posted to "/rider/location/" in GCJ-02', async ({
-    page,
-    context,
-    request,
-  }) => {
+  test('iOS: the first fix is posted to "/rider/location/" in GCJ-02', async ({ page, context, request }) => {
     await atFix(context);
     await signIn(page, request);
     const report = page.waitForRequest((r) => new URL(r.url()).pathname === '/rider/location/');
@@ -89,7 +87,7 @@ test.describe('tracking from the workbench', () => {
     });
   });
 
-  test.fixme('Android without the native class warns and falls back to posting', async ({
+  test('Android without the native class warns and falls back to posting', async ({
     page,
     context,
     request,
@@ -103,7 +101,7 @@ test.describe('tracking from the workbench', () => {
     expect(lines.some((line) => line.startsWith(`warning ${FALLBACK}`))).toBe(true);
   });
 
-  test.fixme('Android with the native class uploads batches and the app posts no position', async ({
+  test('Android with the native class uploads batches and the app posts no position', async ({
     page,
     context,
     request,
@@ -120,7 +118,7 @@ test.describe('tracking from the workbench', () => {
     expect(posted).not.toContain('/rider/location/');
   });
 
-  test.fixme('the heartbeat posts "/rider/online/" every 60000 ms', async ({ page, context, request }) => {
+  test('the heartbeat posts "/rider/online/" every 60000 ms', async ({ page, context, request }) => {
     await atFix(context);
     await signIn(page, request);
     await page.clock.install();
@@ -136,7 +134,7 @@ test.describe('tracking from the workbench', () => {
     await expect.poll(() => beats.length).toBe(1);
   });
 
-  test.fixme('iOS with location off: the location-service prompt', async ({ page, request }) => {
+  test('iOS with location off: the location-service prompt', async ({ page, request }) => {
     await signIn(page, request);
     await page.goto(address('ios', '/', { iosLocationServices: false }));
     await page.getByText('去开启').click();

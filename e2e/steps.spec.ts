@@ -3,6 +3,7 @@
 // not-arrived notice, and the duty switch. Screenshots of the panels go to e2e/screenshots/.
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { storeSession } from './support/session';
 
 // Rider 4 of the stand-in service: no other browser test works its orders or settings.
 const RIDER = 4;
@@ -12,20 +13,6 @@ const SHOTS = 'e2e/screenshots';
 const PARCEL = `data:image/png;base64,${readFileSync('e2e/fixtures/parcel.png').toString('base64')}`;
 // Far from every seeded store and receiver (WGS-84, Shanghai).
 const FAR_AWAY = { longitude: 121.47, latitude: 31.23 };
-
-/**
- * Parts of the app these tests need that are still being built, with what each must do; remove an
- * entry when it lands.
- */
-const PENDING = {
-  workbench: 'the workbench (src/pages/order/index.vue) mixes in orderStepMixin',
-  startup: "the workbench's start-up checks set the duty mode from the version reply",
-} as Partial<Record<'workbench' | 'card' | 'startup', string>>;
-
-function needs(...pieces: Array<keyof typeof PENDING>): void {
-  const waiting = pieces.map((piece) => PENDING[piece]).filter(Boolean);
-  test.fixme(waiting.length > 0, `waits until ${waiting.join('; ')}`);
-}
 
 type Os = 'android' | 'ios';
 type Tab = 'create' | 'confirm' | 'picker';
@@ -98,9 +85,7 @@ async function dutyRequests(request: APIRequestContext): Promise<Array<{ body: R
 async function openWorkbench(page: Page, os: Os, at: { longitude: number; latitude: number }): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(at);
-  await page.addInitScript((token) => {
-    localStorage.setItem('riderInfo', JSON.stringify({ token, status: 1 }));
-  }, TOKEN);
+  await storeSession(page, TOKEN);
   await page.goto(`/?os=${os}#/`);
   await expect(page.locator('.workbench-page').first()).toBeAttached();
   await loaded(page);
@@ -143,7 +128,6 @@ test.describe('order steps', () => {
       page,
       request,
     }) => {
-      needs('workbench', 'card');
       await riderSettings(request, {
         upload_thumb: { picker: 1, done: deliveryPhotos ? 1 : 0 },
         setting: { pickup_distance_detection: 0, delivery_distance_detection: 0 },
@@ -230,7 +214,6 @@ test.describe('order steps', () => {
     });
 
     test(`${os}: a delivery from too far away shows the not-arrived notice`, async ({ page, request }) => {
-      needs('workbench');
       await riderSettings(request, {
         upload_thumb: { picker: 0, done: 0 },
         setting: { pickup_distance_detection: 0, delivery_distance_detection: 1 },
@@ -262,7 +245,6 @@ test.describe('order steps', () => {
     });
 
     test(`${os}: going on duty and off duty`, async ({ page, request }) => {
-      needs('workbench', 'startup');
       await riderSettings(request, {});
       await request.post('/rider/cancelWork/', { form: { token: TOKEN, v: '3.2.7' } });
       await openWorkbench(page, os, { longitude: 120.15, latitude: 30.28 });

@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { storeSession } from './support/session';
 
 // Rider 1 of the stand-in service, signed in through its fixed token.
 const TOKEN = 'dev-token-rider1';
@@ -25,13 +26,7 @@ interface Order {
 const AMAP = { key: 'autonavi', value: 'autonavi', content: '高德地图', map_platform: 'gaode' };
 
 async function openWorkbench(page: Page, os: 'android' | 'ios' = 'android', navMap?: object): Promise<void> {
-  await page.addInitScript(
-    ([token, nav]) => {
-      localStorage.setItem('riderInfo', JSON.stringify({ token, status: 1 }));
-      if (nav) localStorage.setItem('navMap', nav);
-    },
-    [TOKEN, navMap ? JSON.stringify(navMap) : ''] as const,
-  );
+  await storeSession(page, TOKEN, 1, navMap ? { navMap: JSON.stringify(navMap) } : {});
   await page.goto(`/?os=${os}#/`);
   await expect(page.locator('.workbench-page').first()).toBeAttached();
   await loaded(page);
@@ -153,6 +148,9 @@ test.describe('order workbench', () => {
     await onDuty(request);
     const order = await dispatch(request, true);
     await openWorkbench(page);
+    // Cards are drawn a few per frame: wait for the whole list before noting it.
+    const rows = await listOf(request, 'create');
+    await expect(list(page, 'create').locator('.order-item .sn')).toHaveCount(rows.length);
     const shown = await list(page, 'create').locator('.order-item .sn').allTextContents();
     const lists = watchLists(page);
     await request.post('/__dev/next-reply', {

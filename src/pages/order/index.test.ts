@@ -11,6 +11,7 @@ import type { InitSettingReply, SettingRecord } from '@/core/store/types';
 import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
 import type { OrderRecord } from '@/core/order/types';
 import { toast } from '@/components/toast';
+import { fake } from '@/platform/fake';
 import { PUSH_EVENTS } from './workbench/pushEvents';
 import { FIRST_ROWS, ROWS_PER_FRAME } from './workbench/rowDrawing';
 import Workbench from './index.vue';
@@ -83,6 +84,8 @@ let wrapper: VueWrapper | null = null;
 beforeEach(() => {
   server.reset();
   setActivePinia(createPinia());
+  // The version check starts position tracking; that is tracking's own business here.
+  vi.spyOn(useAppStore(), 'watchLocation').mockImplementation(() => {});
   service.setRiderInfo({ token: 'tok-1', status: 1 });
   document.body.innerHTML = '<div id="app"></div>';
   swipeTo.mockClear();
@@ -586,6 +589,7 @@ describe('workbench header', () => {
   });
 
   it('follows the location flag with its tips bar; closing it keeps it closed until the flag turns', async () => {
+    fake.setPermission('android.permission.ACCESS_FINE_LOCATION', 'denied');
     await open();
     const tips = () => page().find('[data-test="gps-tips"]').exists();
     const list = () => page().find('.workbench-lists').classes();
