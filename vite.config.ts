@@ -16,5 +16,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files; let Vite handle them in tests too.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -13,7 +13,6 @@ import confirmPlugin from '@/plugins/confirm';
 import { installDataClient } from '@/core/http/dataClient';
 import { installFocusCaret } from '@/core/focusCaret';
 import { registerGlobalComponents } from '@/components/global';
-import { installVant } from '@/core/vant';
 import { installApi } from '@/core/http/api';
 import { mapService } from '@/core/map/mapService';
 
@@ -40,7 +39,8 @@ runtime.whenReady().then(() => {
 
 registerGlobalComponents(vueApp);
 
-installVant(vueApp);
+// The UI kit's widgets are registered by the pages that use them, so they load with those pages
+// instead of with the first screen.
 
 // Promises are native in every web view the build targets (es2019): nothing to add.
 

@@ -18,11 +18,6 @@ import Workbench from './index.vue';
 
 type Page = InstanceType<typeof Workbench>;
 
-// The UI kit's style sheets are for the browser.
-vi.mock('vant/es/swipe/style', () => ({}));
-vi.mock('vant/es/swipe-item/style', () => ({}));
-vi.mock('vant/es/pull-refresh/style', () => ({}));
-
 const swipeTo = vi.fn();
 
 // The slide, its pages and the pull-down are the UI kit's, the card is its own: the tests drive their events.
