@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { kb } from './support/stats';
 import { PHONE_VIEWPORT } from './startup';
 

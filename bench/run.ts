@@ -4,11 +4,12 @@
  */
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { benchBundle, readManifest } from './bundle';
 import { benchMemory } from './memory';
 import { benchStartup } from './startup';
+import { benchWorkbench } from './workbench';
 import { buildApp } from './support/build';
 import { startFloorServer, startPreview } from './support/servers';
 
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   try {
     if (wanted('startup')) await benchStartup(browser, `${app.url}/#/login`, `${floor.url}/login.html`, runs);
     if (wanted('bundle')) benchBundle(outDir, shares);
+    if (wanted('workbench') && readManifest(outDir)[WORKBENCH_PAGE]) await benchWorkbench(browser, app.url, runs);
     if (wanted('memory')) {
       const manifest = readManifest(outDir);
       const other = OTHER_PAGES.find(([src]) => manifest[src])?.[1];

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 import { median, ms } from './support/stats';
 
 /** CPU slow-down of a mid-range phone against this machine. */

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { CPU_THROTTLING, PHONE_VIEWPORT } from './startup';
 import { median, ms } from './support/stats';
 
