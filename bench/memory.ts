@@ -48,6 +48,7 @@ interface Sample {
   nodes: number;
   domListeners: number;
   timeouts: number;
+  busHandlers: number;
   intervals: number;
 }
 
@@ -70,7 +71,16 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   const timers = await page.evaluate(() =>
     (window as unknown as { __benchTimers(): { timeouts: number; intervals: number } }).__benchTimers(),
   );
-  return { heap: usedSize, nodes: counters.nodes, domListeners: counters.jsEventListeners, ...timers };
+  const busHandlers = await page.evaluate(() =>
+    (window as unknown as { __eventBusHandlers(): number }).__eventBusHandlers(),
+  );
+  return {
+    heap: usedSize,
+    nodes: counters.nodes,
+    domListeners: counters.jsEventListeners,
+    busHandlers,
+    ...timers,
+  };
 }
 
 const onWorkbench = () => document.querySelector('.workbench [data-tab]') !== null;
@@ -144,7 +154,7 @@ export async function benchMemory(
     row('live intervals', first.intervals, last.intervals);
     row('DOM nodes', first.nodes, last.nodes);
     row('DOM event listeners', first.domListeners, last.domListeners);
-    console.log('    event-bus handlers     not counted: the app has no read-only hook for them');
+    row('event-bus handlers', first.busHandlers, last.busHandlers);
     console.log('    (aim: no growth in handlers or timers, under 1 MB of heap growth)');
     return { first, last, trips };
   } finally {

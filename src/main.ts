@@ -15,6 +15,7 @@ import { installFocusCaret } from '@/core/focusCaret';
 import { registerGlobalComponents } from '@/components/global';
 import { installApi } from '@/core/http/api';
 import { mapService } from '@/core/map/mapService';
+import { eventBus } from '@/core/eventBus';
 
 // The store, the router with its guard and the request queue exist once their modules load.
 const vueApp = createApp(App);
@@ -49,7 +50,9 @@ vueApp.config.globalProperties.$map = mapService;
 
 installPageTransition(router);
 
-// The event bus `eventBus` is created by its module, before any page exists.
+// The event bus `eventBus` is created by its module, before any page exists. Its handler count is
+// readable from the page, so a long session can be checked for handlers that pile up.
+Object.defineProperty(window, '__eventBusHandlers', { value: () => eventBus.handlerCount() });
 
 // The store goes first: the guard of the first navigation reads it.
 vueApp.use(pinia);

@@ -3,7 +3,6 @@ import Navbar from './public/navbar/Navbar.vue';
 import KvsCell from './Cell/KvsCell.vue';
 import KvsField from './Field/KvsField.vue';
 import SvgIcon from './SvgIcon/SvgIcon.vue';
-import { safeHtml } from '@/core/sanitize';
 
 /** Tag → component of the components placed anywhere without registration. */
 export const globalComponents = {
@@ -14,12 +13,11 @@ export const globalComponents = {
 } as const;
 
 /**
- * Registers the components every page may place without registering them itself, and
- * `v-safe-html`, the sanitising stand-in for `v-html`.
+ * Registers the components every page may place without registering them itself. The sanitising
+ * `v-safe-html` is registered by the components that draw rich text, so the sanitiser loads with them.
  */
 export function registerGlobalComponents(app: App): void {
   for (const [tag, component] of Object.entries(globalComponents)) app.component(tag, component);
-  app.directive('safe-html', safeHtml);
 }
 
 export default { install: registerGlobalComponents };
@@ -30,8 +28,5 @@ declare module 'vue' {
     KvsCell: typeof KvsCell;
     KvsField: typeof KvsField;
     SvgIcon: typeof SvgIcon;
-  }
-  interface GlobalDirectives {
-    vSafeHtml: typeof safeHtml;
   }
 }

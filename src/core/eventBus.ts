@@ -10,6 +10,8 @@ export interface EventBus {
   off<T = any>(name: string, handler?: EventHandler<T>): void;
   /** Calls every handler of the name at once with the payload; a throwing handler stops no one. */
   emit<T = any>(name: string, payload?: T): void;
+  /** How many handlers are registered, over every name (read by the memory benchmark). */
+  handlerCount(): number;
 }
 
 export function createEventBus(): EventBus {
@@ -28,6 +30,11 @@ export function createEventBus(): EventBus {
       const rest = (handlers.get(name) ?? []).filter((h) => h !== handler);
       if (rest.length > 0) handlers.set(name, rest);
       else handlers.delete(name);
+    },
+    handlerCount() {
+      let count = 0;
+      for (const list of handlers.values()) count += list.length;
+      return count;
     },
     emit(name, payload) {
       // A copy, so that handlers may add or remove handlers while the event runs.

@@ -7,6 +7,7 @@ import { confirm } from '@/plugins/confirm';
 import { Popup } from '@/components/popup';
 import OpenPosition from '@/components/OpenPosition/index.vue';
 import { openPermissionBanner } from './permissionBanner';
+import { checkGPS } from './checkGps';
 import {
   ACCESS_FINE_LOCATION,
   namesForSdk,
@@ -23,9 +24,6 @@ export interface PermissionRequestError {
 
 /** 1 go on, 0 denied this time, -1 denied for ever, or the failed request. Only 1 lets a caller go on. */
 export type PermissionResult = 1 | 0 | -1 | PermissionRequestError;
-
-const LOCATION_SDK = 23;
-const IOS_LOCATION_DENIED = 2;
 
 function isDenial(result: PermissionResult): boolean {
   return result === 0 || result === -1;
@@ -149,26 +147,8 @@ export const permissionMixin = defineComponent({
     },
 
     /** Whether position can be had: location on and allowed (iOS), allowed (Android). */
-    async checkGPS(): Promise<boolean> {
-      await runtime.whenReady();
-      let on: boolean;
-      if (runtime.ios) {
-        on =
-          runtime.ios.locationServicesEnabled() &&
-          runtime.ios.locationAuthorizationStatus() !== IOS_LOCATION_DENIED;
-      } else if (runtime.android) {
-        if (runtime.android.sdkLevel() >= LOCATION_SDK) {
-          on = runtime.android.activityCheckPermission(ACCESS_FINE_LOCATION);
-        } else {
-          const answer = runtime.android.packageCheckPermission(ACCESS_FINE_LOCATION);
-          console.log('GRANTED--' + answer);
-          return answer !== 'DENIED';
-        }
-      } else {
-        return false;
-      }
-      console.log(on ? 'gps已开启' : 'gps未开启');
-      return on;
+    checkGPS(): Promise<boolean> {
+      return checkGPS();
     },
 
     /** The location-service prompt; each call opens its own. */
