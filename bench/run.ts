@@ -42,7 +42,8 @@ async function main(): Promise<void> {
   try {
     if (wanted('startup')) await benchStartup(browser, `${app.url}/#/login`, `${floor.url}/login.html`, runs);
     if (wanted('bundle')) benchBundle(outDir, shares);
-    if (wanted('workbench') && readManifest(outDir)[WORKBENCH_PAGE]) await benchWorkbench(browser, app.url, runs);
+    if (wanted('workbench') && readManifest(outDir)[WORKBENCH_PAGE])
+      await benchWorkbench(browser, app.url, runs);
     if (wanted('memory')) {
       const manifest = readManifest(outDir);
       const other = OTHER_PAGES.find(([src]) => manifest[src])?.[1];

@@ -8,13 +8,7 @@ import { Popup } from '@/components/popup';
 import OpenPosition from '@/components/OpenPosition/index.vue';
 import { openPermissionBanner } from './permissionBanner';
 import { checkGPS } from './checkGps';
-import {
-  ACCESS_FINE_LOCATION,
-  namesForSdk,
-  permissionMap,
-  type PermissionEntry,
-  type PermissionKey,
-} from './permissionMap';
+import { namesForSdk, permissionMap, type PermissionEntry, type PermissionKey } from './permissionMap';
 
 /** A failed system request, as the runtime reported it. */
 export interface PermissionRequestError {
