@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { pushToPage } from './support/push';
 
 // The app's frame in the browser: the page-head kit placeholders, the in-app web pages and the
 // server notice dialog, against the stand-in service.
@@ -141,12 +142,7 @@ test.describe('linkPage', () => {
 // The app asks for the server's notice when a push of type "dialog" arrives (the app root's push
 // dispatch); these tests drive it through the stand-in service's push control.
 test.describe('server notice dialog', () => {
-  test.fixme(true, 'waits for the app root push dispatch and the stand-in service push control');
-
-  async function sendDialogPush(page: Page): Promise<void> {
-    const reply = await page.request.post('/__dev/push', { data: { type: 'dialog', msg: '您有一条新公告' } });
-    expect(reply.ok()).toBe(true);
-  }
+  const sendDialogPush = (page: Page) => pushToPage(page, { type: 'dialog', msg: '您有一条新公告' });
 
   test('a fetched notice opens after 1000 ms, a second one within the wait is dropped, scripts stay dead', async ({
     page,

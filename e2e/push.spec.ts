@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { pushToPage } from './support/push';
 
 // Push messages, their alerts, scheme links and the app events in the browser, on the emulated
 // Android and iOS runtimes, against the stand-in service. Rider 3 is theirs (its notice settings
@@ -20,17 +21,7 @@ async function open(page: Page, os: string): Promise<void> {
   await expect(page.locator('#app')).toBeAttached();
 }
 
-/** Sends a push to this page's own push client, once its stream is open. */
-async function push(page: Page, fields: Record<string, unknown>): Promise<void> {
-  const cid = await page.evaluate(() => localStorage.getItem('__emu_push_cid'));
-  expect(cid).toBeTruthy();
-  await expect
-    .poll(async () => {
-      const reply = await page.request.post('/__dev/push', { data: { ...fields, cid } });
-      return (await reply.json()).delivered;
-    })
-    .toBeGreaterThan(0);
-}
+const push = pushToPage;
 
 /** Reads the emulated runtime's hooks (`window.__emu`) in the page. */
 const emu = <T>(page: Page, read: (hooks: any) => T): Promise<T> =>
