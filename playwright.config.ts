@@ -10,7 +10,9 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 30_000,
   fullyParallel: false,
-  workers: 4,
+  // One stand-in service holds every rider's orders, duty and pushes: tests take turns, so a push or
+  // an order change made by one test never lands in another's page.
+  workers: 1,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

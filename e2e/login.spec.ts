@@ -215,6 +215,8 @@ test.describe.serial('password reset and change', () => {
     await input(page, '请输入密码(8-16位数字+字母组合)').fill(resetTo);
     await page.getByRole('button', { name: '登 录' }).click();
     await expect(page).toHaveURL(/#\/(guide)?$/);
+    // No consent is stored on Android, so the workbench asks for it first.
+    await page.getByRole('button', { name: '同意', exact: true }).click();
     const { token } = (await stored(page, 'riderInfo')) as { token: string };
 
     await page.evaluate(() => (window.location.hash = '#/password/change'));

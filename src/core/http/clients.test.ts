@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { settings } from '../config';
 import { service } from '../service';
 import { useAppStore } from '../store/app';
 import { useInitStore } from '../store/init';
-import { startReplyServer, type ReplyServer } from '../testing/replyServer';
+import { useRiderApiServer } from '../testing/replyServer';
 import { api } from './api';
 import { dataClient } from './dataClient';
 import { TransportError } from './types';
@@ -26,19 +26,7 @@ vi.mock('@/components/toast', () => ({ toast: ui.toast }));
 vi.mock('@/components/loading', () => ({ loading: ui.loading }));
 vi.mock('../router', () => ({ router: ui.router }));
 
-let server: ReplyServer;
-const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-  settings.ownHosts = [server.host];
-});
-
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await server.close();
-});
+const server = useRiderApiServer();
 
 beforeEach(() => {
   server.reset();

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createPinia } from 'pinia';
-import { settings } from '@/core/config';
 import { service } from '@/core/service';
-import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
 import type { DialogInfoRecord } from '@/components/public/dialog/types';
 import { noticeDialogService, NOTICE_DELAY_MS } from './noticeDialogService';
 
@@ -13,19 +12,7 @@ const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: v
 vi.mock('@/components/toast', () => ({ toast }));
 
 const Blank = defineComponent({ render: () => h('div') });
-let server: ReplyServer;
-const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-  settings.ownHosts = [server.host];
-});
-
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await server.close();
-});
+const server = useRiderApiServer();
 
 let router: Router;
 let caller: ComponentPublicInstance;

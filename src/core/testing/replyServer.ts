@@ -1,5 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
+import { settings } from '@/core/config';
 
 /** One request as the server received it. */
 export interface SeenRequest {
@@ -82,3 +84,28 @@ export async function startReplyServer() {
 }
 
 export type ReplyServer = Awaited<ReturnType<typeof startReplyServer>>;
+
+/**
+ * For a test file (or describe block): starts a reply server before its tests and points the app's
+ * clients at it as the service's own host; afterwards puts the settings back and stops it.
+ */
+export function useRiderApiServer(): ReplyServer {
+  let current: ReplyServer | undefined;
+  const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
+  beforeAll(async () => {
+    current = await startReplyServer();
+    settings.siteBaseUrl = current.origin;
+    settings.ownHosts = [current.host];
+  });
+  afterAll(async () => {
+    Object.assign(settings, saved);
+    await current?.close();
+  });
+  return new Proxy({} as ReplyServer, {
+    get(_target, key) {
+      if (!current) throw new Error('the reply server starts before the tests');
+      const value = current[key as keyof ReplyServer];
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}

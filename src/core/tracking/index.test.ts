@@ -1,14 +1,4 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { fake, fakeFix } from '@/platform/fake';
 import { settings } from '@/core/config';
@@ -20,7 +10,7 @@ import { metricService } from '@/core/metrics/metricService';
 import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';
 import { gps2mars } from '@/core/coordTransform';
-import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
 
 const ui = vi.hoisted(() => ({
   toast: Object.assign(() => {}, { close() {}, fixed() {}, message() {} }),
@@ -442,18 +432,7 @@ describe('the native location service (Android)', () => {
 });
 
 describe('the report on the wire', () => {
-  let server: ReplyServer;
-  const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
-
-  beforeAll(async () => {
-    server = await startReplyServer();
-    settings.siteBaseUrl = server.origin;
-    settings.ownHosts = [server.host];
-  });
-  afterAll(async () => {
-    Object.assign(settings, saved);
-    await server.close();
-  });
+  const server = useRiderApiServer();
 
   it('posts the GCJ-02 position with the token, and counts a refusal as "fail"', async () => {
     post.mockRestore();

@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import { createPinia, setActivePinia } from 'pinia';
-import { settings } from '@/core/config';
 import { eventBus } from '@/core/eventBus';
 import { service } from '@/core/service';
 import { useAppStore, useInitStore } from '@/core/store';
 import type { InitSettingReply, SettingRecord } from '@/core/store/types';
-import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
 import type { OrderRecord } from '@/core/order/types';
 import { toast } from '@/components/toast';
 import { fake } from '@/platform/fake';
@@ -59,19 +58,7 @@ const stubs = {
 
 const Blank = { render: () => h('div', { class: 'blank' }) };
 
-let server: ReplyServer;
-const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-  settings.ownHosts = [server.host];
-});
-
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await server.close();
-});
+const server = useRiderApiServer();
 
 let router: Router;
 let wrapper: VueWrapper | null = null;

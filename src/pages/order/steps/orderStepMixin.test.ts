@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { fake, fakeFix } from '@/platform/fake';
 import { choosePhotos, photosShown } from '@/components/Upload/testing';
-import { settings } from '@/core/config';
 import { gps2mars } from '@/core/coordTransform';
 import type { OrderRecord } from '@/core/order/types';
 import { service } from '@/core/service';
 import { useInitStore } from '@/core/store';
-import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
 import { batchPop } from './batchPop';
 import { orderStepMixin } from './orderStepMixin';
 
@@ -24,19 +23,7 @@ vi.mock('./batchPop', () => ({ batchPop: vi.fn() }));
 const PHOTO = 'https://img.example/done.jpg';
 const HERE = { longitude: 120.15515, latitude: 30.27415 };
 
-let server: ReplyServer;
-const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-  settings.ownHosts = [server.host];
-});
-
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await server.close();
-});
+const server = useRiderApiServer();
 
 const resetList = vi.fn();
 const switchStatus = vi.fn();
