@@ -87,6 +87,33 @@ test.describe('tracking from the workbench', () => {
     });
   });
 
+  test('a moving rider is reported at most once every 20 s', async ({ page, context, request }) => {
+    await atFix(context);
+    await signIn(page, request);
+    await page.clock.install();
+    const reports: URLSearchParams[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/rider/location/')
+        reports.push(new URLSearchParams(r.postData() ?? ''));
+    });
+    const newest = () => page.evaluate(() => JSON.parse(localStorage.getItem('secondLocation') ?? 'null'));
+    await page.goto(address('ios', '/'));
+    await expect.poll(() => reports.length).toBe(1);
+
+    // 10 s later at a new place: kept as the newest position, not reported.
+    await page.clock.runFor(10_000);
+    await context.setGeolocation({ longitude: 116.41, latitude: 39.92 });
+    await expect.poll(async () => (await newest())?.latitude).toBeGreaterThan(39.92);
+    await page.waitForTimeout(500); // a report would be on its way by now
+    expect(reports).toHaveLength(1);
+
+    // 21 s after the first report, the next new place is reported.
+    await page.clock.runFor(11_000);
+    await context.setGeolocation({ longitude: 116.42, latitude: 39.93 });
+    await expect.poll(() => reports.length).toBe(2);
+    expect(Number(reports[1].get('latitude'))).toBeGreaterThan(39.93);
+  });
+
   test('Android without the native class warns and falls back to posting', async ({
     page,
     context,
