@@ -224,6 +224,38 @@ test.describe('order workbench', () => {
       .toBe(order.phone.replace(/_\d+/, ''));
   });
 
+  test('on Android an undecided phone permission is asked behind its banner; a denial offers the settings', async ({
+    page,
+    request,
+  }) => {
+    const order = await dispatch(request, false);
+    const emu = {
+      permissions: { CALL_PHONE: 'undetermined' },
+      requestAnswers: { CALL_PHONE: 'deniedAlways' },
+    };
+    await storeSession(page, TOKEN, 1, { __emu: JSON.stringify({ ...emu, requestDelay: 1000 }) });
+    await page.goto('/?os=android#/');
+    await loaded(page);
+    await card(page, 'create', order.sn).locator('[data-test="user-call"]').click();
+
+    const banner = page.locator('[data-emu-view="per-modal"]');
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText('电话权限说明');
+    await expect(banner).toContainText('Korvessa骑士版需要获取您的电话权限，以用于接听或拨打电话。');
+    await expect(banner).toHaveCount(0);
+
+    const box = page.locator('.confirm-layer:not(.confirm-leave)');
+    await expect(box.locator('.confirm-msg')).toHaveText(
+      '操作权限已被拒绝，将影响部分功能,如需正常使用，请手动前往设置',
+    );
+    await box.getByRole('button', { name: '去设置' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__emu?.openedUrls.at(-1)))
+      .toBe('intent:android.settings.APPLICATION_DETAILS_SETTINGS');
+    expect(await page.evaluate(() => window.__emu?.dialled.length)).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CALL_PHONE'))).toBe('-1');
+  });
+
   test('on iOS the call button dials at once', async ({ page, request }) => {
     const order = await dispatch(request, false);
     await openWorkbench(page, 'ios');
