@@ -279,6 +279,8 @@ test.describe('order workbench', () => {
   });
 
   test('pulling the list down loads the tab again', async ({ page, request }) => {
+    // No pushes reach this page, so only the pull can bring the new order in.
+    await page.route('**/__dev/push/stream**', (route) => route.abort());
     await openWorkbench(page);
     const order = await dispatch(request, false);
     await expect(card(page, 'create', order.sn)).toHaveCount(0);
