@@ -28,7 +28,9 @@ function watch(page: Page) {
   return { errors, settingsRequests };
 }
 
+/** Stores a session; first waits for the login page, so the app's first navigation is over. */
 async function signIn(page: Page, token: string): Promise<void> {
+  await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
   await page.evaluate(
     (t) => localStorage.setItem('riderInfo', JSON.stringify({ token: t, status: 1 })),
     token,
