@@ -282,7 +282,9 @@ test.describe('order workbench', () => {
     // Only the pull may bring the new order in: no pushes reach this page, and with a navigation app
     // already chosen the start-up sends no choice (whose settings reload would load the tab again).
     await page.route('**/__dev/push/stream**', (route) => route.abort());
-    await request.post('/rider/setMapPlatform/', { form: { map_platform: 'gaode', token: TOKEN, v: '3.2.7' } });
+    await request.post('/rider/setMapPlatform/', {
+      form: { map_platform: 'gaode', token: TOKEN, v: '3.2.7' },
+    });
     await openWorkbench(page);
     const order = await dispatch(request, false);
     await expect(card(page, 'create', order.sn)).toHaveCount(0);
