@@ -10,6 +10,8 @@ export interface SeenRequest {
   query: string;
   contentType: string;
   body: string;
+  /** The form body's fields, in the order sent. */
+  fields: [string, string][];
 }
 
 /** What the server answers to a path: a JSON body (or raw text), a status, or a dropped connection. */
@@ -22,13 +24,19 @@ export interface ScriptedReply {
   delay?: number;
 }
 
+/** A scripted reply, or one made from the request it answers (its JSON body). */
+export type ReplyScript = ScriptedReply | ((request: SeenRequest) => unknown);
+
 /**
- * A real local HTTP server for client tests: answers each path as scripted (default {errno: 1})
- * and records every request. Sends CORS headers, since the test page has another origin.
+ * A real local HTTP server for client tests: answers each path as scripted (by default with
+ * `fallback`, {errno: 1} unless given) and records every request. Sends CORS headers, since the test
+ * page has another origin. `hold` keeps answers back until `release`.
  */
-export async function startReplyServer() {
+export async function startReplyServer(fallback: unknown = { errno: 1, data: {} }) {
   const seen: SeenRequest[] = [];
-  const replies = new Map<string, ScriptedReply>();
+  const replies = new Map<string, ReplyScript>();
+  const held: Array<() => void> = [];
+  let holding = false;
   const server = http.createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
@@ -42,14 +50,18 @@ export async function startReplyServer() {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const [path, query = ''] = (req.url ?? '').split('?');
-      seen.push({
+      const body = Buffer.concat(chunks).toString('utf8');
+      const request: SeenRequest = {
         method: req.method ?? '',
         path,
         query,
         contentType: String(req.headers['content-type'] ?? ''),
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const reply = replies.get(path) ?? { body: { errno: 1, data: {} } };
+        body,
+        fields: [...new URLSearchParams(body)],
+      };
+      seen.push(request);
+      const script = replies.get(path) ?? { body: fallback };
+      const reply: ScriptedReply = typeof script === 'function' ? { body: script(request) } : script;
       const answer = () => {
         if (reply.drop) {
           req.socket.destroy();
@@ -59,10 +71,15 @@ export async function startReplyServer() {
         res.setHeader('Content-Type', 'application/json');
         res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
       };
-      if (reply.delay) setTimeout(answer, reply.delay);
-      else answer();
+      const send = () => (reply.delay ? setTimeout(answer, reply.delay) : answer());
+      if (holding) held.push(send);
+      else send();
     });
   });
+  const release = (): void => {
+    holding = false;
+    held.splice(0).forEach((send) => send());
+  };
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -70,12 +87,19 @@ export async function startReplyServer() {
     host: `127.0.0.1:${port}`,
     seen,
     /** Scripts the answer for a path until changed. */
-    answer(path: string, reply: ScriptedReply): void {
+    answer(path: string, reply: ReplyScript): void {
       replies.set(path, reply);
     },
+    /** Keeps answers back until `release`. */
+    hold(): void {
+      holding = true;
+    },
+    release,
+    /** Forgets requests and scripts, and lets held answers go. */
     reset(): void {
       seen.length = 0;
       replies.clear();
+      release();
     },
     close(): Promise<void> {
       return new Promise((resolve) => server.close(() => resolve()));
@@ -89,11 +113,11 @@ export type ReplyServer = Awaited<ReturnType<typeof startReplyServer>>;
  * For a test file (or describe block): starts a reply server before its tests and points the app's
  * clients at it as the service's own host; afterwards puts the settings back and stops it.
  */
-export function useRiderApiServer(): ReplyServer {
+export function useRiderApiServer(fallback?: unknown): ReplyServer {
   let current: ReplyServer | undefined;
   const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
   beforeAll(async () => {
-    current = await startReplyServer();
+    current = await startReplyServer(fallback);
     settings.siteBaseUrl = current.origin;
     settings.ownHosts = [current.host];
   });
