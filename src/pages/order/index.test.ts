@@ -463,6 +463,7 @@ describe('workbench push reactions', () => {
       data: { id: 5, order_id: 77, status: 'picker' },
       refresh_order: false,
     });
+    await until(() => askedTabs().slice(before).includes('picker'));
     await settled();
     expect([vm.currentStatus, vm.currentTabIndex]).toEqual(['picker', 2]);
     expect(swipeTo).toHaveBeenCalledWith(2);
