@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '@/platform/fake';
 import { settings } from '@/core/config';
 import type { NotifySettingRecord } from '@/core/store/types';
-import { createAlerts } from './alerts';
+import { createAlerts, playCount } from './alerts';
 import { PLAYER_END_MARGIN_MS, speechAudioUrl } from './voiceService';
 
 let setting: NotifySettingRecord;
@@ -116,6 +116,31 @@ describe('spoken alerts on Android', () => {
     alertsFor().playAudioWithCount(text, event);
     await flush(10_000);
     expect(fake.audio.players).toEqual([]);
+  });
+});
+
+describe('play counts', () => {
+  it.each<[string, unknown, number]>([
+    ['a count within range', 2, 2],
+    ['a count above 3', 99, 3],
+    ['a negative count', -2, 0],
+    ['a count as text', '3', 3],
+    ['a fraction', 2.7, 2],
+    ['an unreadable count', 'many', 0],
+    ['an endless count', Infinity, 0],
+  ])('%s (%j) gives %i plays', (_case, value, times) => {
+    expect(playCount({ order_created_play_times: value } as NotifySettingRecord, 'created')).toBe(times);
+  });
+
+  it('a text whose setting asks for more than three plays is spoken three times', async () => {
+    setting.order_created_play_times = 50;
+    alertsFor().playAudioWithCount('您有新订单', 'created');
+    for (let round = 0; round < 6; round++) {
+      await flush();
+      lastSpeech()?.end();
+      await flush(1000);
+    }
+    expect(speechPlayers()).toHaveLength(3);
   });
 });
 

@@ -17,16 +17,19 @@ export function soundFile(name: SoundName): string {
   return `_www/static/media/${name}.mp3`;
 }
 
+/** The most times one alert is spoken. */
+export const MAX_PLAY_COUNT = 3;
+
 /**
- * How many times a text of this order event is spoken: the setting "order_<event>_play_times";
- * missing, unreadable or no event gives 0.
+ * How many times a text of this order event is spoken: the setting "order_<event>_play_times",
+ * held to whole numbers from 0 to 3; missing, unreadable or no event gives 0.
  * @param setting - the rider's notice settings
  * @param event - the order event word
  */
 export function playCount(setting: NotifySettingRecord, event: string | undefined): number {
   if (!event) return 0;
-  const count = Number((setting as Record<string, unknown>)[`order_${event}_play_times`]);
-  return Number.isFinite(count) ? count : 0;
+  const count = Math.floor(Number((setting as Record<string, unknown>)[`order_${event}_play_times`]));
+  return Number.isFinite(count) ? Math.min(MAX_PLAY_COUNT, Math.max(0, count)) : 0;
 }
 
 /** The sound and speech alerts of push messages, governed by the rider's notice settings. */
