@@ -127,11 +127,6 @@ describe('accepting and reporting fixes (fallback reporter)', () => {
       fail: { errorCode: '', errorMsg: 'refused' },
     },
     {
-      outcome: 'a reply without errno',
-      reply: () => Promise.resolve(undefined),
-      fail: { errorCode: '', errorMsg: 'no reply' },
-    },
-    {
       outcome: 'an HTTP error',
       reply: () => Promise.reject(new TransportError('网络请求出现异常，请稍后再试（HTTP 502）', 502)),
       fail: { errorCode: 502, errorMsg: '网络请求出现异常，请稍后再试（HTTP 502）' },
@@ -156,6 +151,21 @@ describe('accepting and reporting fixes (fallback reporter)', () => {
     await settle();
     expect(postsTo('/rider/location/')).toHaveLength(1);
   });
+
+  it.each([null, 0, '', [], undefined])(
+    'counts an accepted report as "success" whatever its data holds (%j)',
+    async (data) => {
+      post.mockResolvedValue(data);
+      store.watchLocation();
+      await settle();
+      fake.position.emitFix(fakeFix(...HERE));
+      await settle();
+      expect(metrics('location_report')).toEqual([
+        { methodKey: 'location_report', status: 'start' },
+        { methodKey: 'location_report', status: 'success' },
+      ]);
+    },
+  );
 
   it('measures a watch error and keeps the watch', async () => {
     store.watchLocation();
@@ -245,6 +255,26 @@ describe('heartbeat, restarts and stopping', () => {
     eventBus.emit('appResume');
     expect(fake.callsOf('position', 'watch')).toHaveLength(watchesBefore + 1);
     expect(fake.position.watchCount).toBe(1);
+  });
+
+  it('a start while the heartbeat runs keeps its beat, so frequent starts still send it', async () => {
+    for (let minute = 0; minute < 3; minute++) {
+      store.watchLocation();
+      await settle();
+      vi.advanceTimersByTime(40_000);
+    }
+    expect(postsTo('/rider/online/')).toHaveLength(2);
+    expect(fake.position.watchCount).toBe(1);
+  });
+
+  it('a start after cleanWatchLocation brings the heartbeat back', async () => {
+    store.watchLocation();
+    await settle();
+    store.cleanWatchLocation();
+    store.watchLocation();
+    await settle();
+    vi.advanceTimersByTime(60_000);
+    expect(postsTo('/rider/online/')).toHaveLength(1);
   });
 
   it('stopping removes only its own resume handler', async () => {
@@ -434,9 +464,9 @@ describe('the native location service (Android)', () => {
 describe('the report on the wire', () => {
   const server = useRiderApiServer();
 
-  it('posts the GCJ-02 position with the token, and counts a refusal as "fail"', async () => {
+  it('posts the GCJ-02 position with the token', async () => {
     post.mockRestore();
-    server.answer('/rider/location/', { body: { errno: 2, message: '骑士不在线' } });
+    server.answer('/rider/location/', { body: { errno: 1, data: 1 } });
     fake.setOs('iOS');
     store.watchLocation();
     await settle();
@@ -449,6 +479,21 @@ describe('the report on the wire', () => {
     expect(Number(body.longitude)).toBe(gcj(HERE).longitude);
     expect(Number(body.latitude)).toBe(gcj(HERE).latitude);
     expect(body.token).toBe('tok-7');
-    expect(metrics('location_report')[1]).toMatchObject({ status: 'fail' });
+  });
+
+  it.each([
+    [{ errno: 2, message: '骑士不在线' }, 'fail'],
+    [{ errno: 1 }, 'success'],
+    [{ errno: 1, data: null }, 'success'],
+    [{ errno: 1, data: 0 }, 'success'],
+  ])('measures the reply %j as "%s"', async (reply, status) => {
+    post.mockRestore();
+    server.answer('/rider/location/', { body: reply });
+    fake.setOs('iOS');
+    store.watchLocation();
+    await settle();
+    fake.position.emitFix(fakeFix(...HERE));
+    await vi.waitFor(() => expect(metrics('location_report')).toHaveLength(2));
+    expect(metrics('location_report')[1]).toMatchObject({ status });
   });
 });

@@ -37,16 +37,17 @@ function report(coords: PositionRecord | PositionCoords): void {
   metricService.setMetric(REPORT_METRIC, { methodKey: REPORT_METRIC, status: 'start' });
   dataClient.post('/rider/location/', { longitude: coords.longitude, latitude: coords.latitude }).then(
     (data: unknown) => {
-      if (data) {
-        metricService.setMetric(REPORT_METRIC, { methodKey: REPORT_METRIC, status: 'success' });
-      } else {
-        // The client has shown the refusal; it hands back no errno or message.
+      // The client resolves with `data` of an accepted report, whatever it holds, and with false
+      // after a refusal, which it has shown already but hands back without errno or message.
+      if (data === false) {
         metricService.setMetric(REPORT_METRIC, {
           methodKey: REPORT_METRIC,
           status: 'fail',
           errorCode: '',
-          errorMsg: data === false ? 'refused' : 'no reply',
+          errorMsg: 'refused',
         });
+      } else {
+        metricService.setMetric(REPORT_METRIC, { methodKey: REPORT_METRIC, status: 'success' });
       }
     },
     (error: { status?: unknown; message?: unknown } | undefined) => {
@@ -125,15 +126,17 @@ function stopHeartbeat(store: TrackingState): void {
 }
 
 /**
- * Starts (or restarts) tracking: the heartbeat, the native service on Android, the
- * position watch, and the restart on every `appResume`.
+ * Starts tracking, or restarts the native service and the position watch when it runs already,
+ * with the restart on every `appResume`. A running heartbeat keeps its beat: the workbench starts
+ * tracking each time it opens, which may be more often than once a beat.
  * @param store - the root store
  */
 export function watchLocation(store: TrackingState): void {
-  stopHeartbeat(store);
-  store.onlineTimer = setInterval(() => {
-    dataClient.post('/rider/online/', {}).catch(() => {});
-  }, HEARTBEAT_INTERVAL);
+  if (store.onlineTimer === null || store.onlineTimer === undefined) {
+    store.onlineTimer = setInterval(() => {
+      dataClient.post('/rider/online/', {}).catch(() => {});
+    }, HEARTBEAT_INTERVAL);
+  }
 
   // Read once per start: a later settings reload counts from the next start.
   const params = reportParams(useInitStore().reportLocation);
