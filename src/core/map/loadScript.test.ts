@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { load } from './loadScript';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CALLBACK_TIMEOUT_MS, load } from './loadScript';
 import { catchAddedScripts } from './testScripts';
 
 const BAIDU_REAL = 'https://maps.example/getscript?v=3.0&ak=k&services=&t=20240305';
@@ -67,5 +67,49 @@ describe('load', () => {
     page.load(2);
     await second;
     expect(document.write).toBe(ownWrite);
+  });
+
+  describe('a script that arrives', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** The outcome so far: "pending" until the promise settles. */
+    function watch(promise: Promise<void>): () => string {
+      let state = 'pending';
+      void outcome(promise).then((result) => (state = result));
+      return () => state;
+    }
+
+    it('but never calls back rejects with nothing after the wait, and restores write', async () => {
+      const state = watch(load('https://maps.example/maps?v=1.4.15&key=k&callback=onApiLoaded'));
+      page.load(0);
+      await vi.advanceTimersByTimeAsync(CALLBACK_TIMEOUT_MS - 1);
+      expect(state()).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state()).toBe('rejected with undefined');
+      expect(document.write).toBe(ownWrite);
+    });
+
+    it.each([
+      {
+        how: 'calls back in time',
+        answer: () => window.onApiLoaded?.(),
+      },
+      {
+        how: 'writes its real script in time, which loads only after the wait',
+        answer: async () => {
+          document.write(`<script src="${BAIDU_REAL}"></script>`);
+          await vi.advanceTimersByTimeAsync(CALLBACK_TIMEOUT_MS * 2);
+          page.load(1);
+        },
+      },
+    ])('and $how resolves', async ({ answer }) => {
+      const state = watch(load('https://maps.example/api?v=3.0&ak=k'));
+      page.load(0);
+      await vi.advanceTimersByTimeAsync(CALLBACK_TIMEOUT_MS / 2);
+      await answer();
+      await vi.advanceTimersByTimeAsync(CALLBACK_TIMEOUT_MS * 2);
+      expect(state()).toBe('resolved');
+    });
   });
 });

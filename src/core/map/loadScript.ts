@@ -34,24 +34,43 @@ function writtenSource(text: string): string | null {
 }
 
 /**
+ * How long a library may take, once its script has arrived, to call back or to write its real
+ * script. A library that never does would otherwise leave its load, and every later one, waiting.
+ */
+export const CALLBACK_TIMEOUT_MS = 10000;
+
+/**
  * Puts a library script into the page and waits for it: for its `onApiLoaded` callback,
  * or, for libraries that write their real script tag into the document (Baidu), for that
- * second script. Rejects with nothing on a load error or an empty source.
+ * second script. Rejects with nothing on a load error, an empty source, or when the script
+ * arrived but neither called back nor wrote a script within `CALLBACK_TIMEOUT_MS`.
  * @param src - address of the library script
  */
 export function load(src: string): Promise<void> {
   if (!src) return Promise.reject();
   return new Promise<void>((resolve, reject) => {
+    let callbackTimer: ReturnType<typeof setTimeout> | undefined;
+    const settle = (outcome: () => void) => {
+      clearTimeout(callbackTimer);
+      outcome();
+    };
     addScript(
       src,
-      () => {},
-      () => reject(),
+      () => {
+        callbackTimer = setTimeout(() => {
+          restoreWrite();
+          reject();
+        }, CALLBACK_TIMEOUT_MS);
+      },
+      () => settle(reject),
     );
-    window.onApiLoaded = () => resolve();
+    window.onApiLoaded = () => settle(resolve);
     if (!ownWrite) ownWrite = document.write;
     document.write = (...parts: string[]) => {
       const source = writtenSource(parts.join(''));
       if (!source) return;
+      // The library has answered; its real script reports its own load or error.
+      clearTimeout(callbackTimer);
       addScript(
         source,
         () => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/core/config';
 import { mapService } from './mapService';
+import { CALLBACK_TIMEOUT_MS } from './loadScript';
 import { catchAddedScripts } from './testScripts';
 
 let page: ReturnType<typeof catchAddedScripts>;
@@ -71,6 +72,23 @@ describe('loadMapJs', () => {
     void mapService.loadMapJs('baidu', 'k', '').catch(() => {});
     expect(page.scripts).toHaveLength(2);
     page.fail(1);
+  });
+
+  it('a library that arrives but never calls back rejects, and a later load with a new key tries again', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = mapService.loadMapJs('gaode', 'old-key', 's');
+      const failed = expect(first).rejects.toBeUndefined();
+      page.load(0);
+      await vi.advanceTimersByTimeAsync(CALLBACK_TIMEOUT_MS);
+      await failed;
+      const second = mapService.loadMapJs('gaode', 'new-key', 's');
+      expect(page.sources()[1]).toContain('key=new-key');
+      window.onApiLoaded?.();
+      await expect(second).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('empties the maker’s tile cache once per session, before the first load', async () => {
