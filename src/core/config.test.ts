@@ -28,4 +28,21 @@ describe('deployment settings', () => {
     expect(s.ownHosts).toEqual(['api.rider.test', 'help.rider.test', 'static.rider.test:8443']);
     expect(s.monitorIgnoredAjax).toEqual(['report.kit.test', '/log/send']);
   });
+
+  it.each([
+    ['"/"', '/', ''],
+    ['a path', '/rider-api/', '/rider-api'],
+  ])('with a relative API base (%s) count the page’s own host as an own host', (_case, base, kept) => {
+    const s = buildSettings({ VITE_SITE_BASE_URL: base } as ImportMetaEnv);
+    expect(s.siteBaseUrl).toBe(kept);
+    expect(s.ownHosts).toEqual([window.location.host]);
+  });
+
+  it('count the help host as an own host without listing it', () => {
+    const s = buildSettings({
+      VITE_SITE_BASE_URL: 'https://api.rider.test',
+      VITE_HELP_HOST: 'https://help.rider.test:8080/',
+    } as ImportMetaEnv);
+    expect(s.ownHosts).toEqual(['api.rider.test', 'help.rider.test:8080']);
+  });
 });

@@ -22,7 +22,10 @@ export interface Settings {
   helpHost: string;
   /** Host of the update packages and static pictures. */
   staticHost: string;
-  /** Hosts (with port) that belong to the service: the only ones the token may travel to. */
+  /**
+   * Hosts (with port) that belong to the service: the only ones the token may travel to. The rider
+   * API's host and the help host, then the listed extra ones.
+   */
   ownHosts: string[];
   /** The two address patterns the monitoring kit leaves out of its request reports. */
   monitorIgnoredAjax: [string, string];
@@ -46,16 +49,22 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+/** The address of the page the app runs in, against which relative settings are read; '' when none. */
+export function pageAddress(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.href : '';
+}
+
+/** The host (with port) of an address; a relative one (such as "/") is the page's own host. */
 function hostOf(url: string): string {
   try {
-    return new URL(url).host;
+    return new URL(url, pageAddress() || undefined).host;
   } catch {
     return '';
   }
-}
-
-function pageOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
 }
 
 function buildSettings(env: ImportMetaEnv): Settings {
@@ -65,11 +74,13 @@ function buildSettings(env: ImportMetaEnv): Settings {
     .map((host) => host.trim())
     .filter(Boolean);
   const ignored = envText(env.VITE_MONITOR_IGNORED_AJAX).split(',');
+  const helpHost = withoutTrailingSlash(envText(env.VITE_HELP_HOST) || siteBaseUrl);
   return {
     siteBaseUrl,
-    helpHost: withoutTrailingSlash(envText(env.VITE_HELP_HOST) || siteBaseUrl),
+    helpHost,
     staticHost: withoutTrailingSlash(envText(env.VITE_STATIC_HOST) || siteBaseUrl),
-    ownHosts: [...new Set([hostOf(siteBaseUrl), ...extraHosts].filter(Boolean))],
+    // The rider API's host and the help host always belong to the service.
+    ownHosts: [...new Set([hostOf(siteBaseUrl), hostOf(helpHost), ...extraHosts].filter(Boolean))],
     monitorIgnoredAjax: [(ignored[0] ?? '').trim(), (ignored[1] ?? '').trim()],
     monitorKitUrl: envText(env.VITE_MONITOR_KIT_URL),
     mapHosts: {

@@ -1,4 +1,13 @@
-import { settings } from './config';
+import { pageAddress, settings } from './config';
+
+/** The rider API's base as a full address; a relative base (such as "/") is read against the page. */
+function apiBase(): string | undefined {
+  try {
+    return new URL(settings.siteBaseUrl || '/', pageAddress() || undefined).href;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Whether an address points at one of the service's own hosts (exact host and port match).
@@ -9,7 +18,7 @@ export function isOwnHost(address: string): boolean {
   if (!address) return false;
   let url: URL;
   try {
-    url = new URL(address, settings.siteBaseUrl || undefined);
+    url = new URL(address, apiBase());
   } catch {
     return false;
   }
