@@ -82,10 +82,10 @@ describe('notifyDialog', () => {
     expect(titles()).toEqual(['D']);
   });
 
-  it('shows nothing without a record', async () => {
-    noticeDialogService.notifyDialog(caller, undefined);
+  it.each([undefined, null, {}])('shows nothing for %j', async (info) => {
+    noticeDialogService.notifyDialog(caller, info);
     await pass(NOTICE_DELAY_MS);
-    expect(titles()).toEqual([]);
+    expect(document.querySelector('.kvs-dialog')).toBeNull();
   });
 
   it('a JUMP button of a page-built notice opens its route and closes the notice', async () => {
@@ -146,11 +146,15 @@ describe('notifyDialogWithRequest', () => {
     expect(titles()).toEqual([]);
   });
 
-  it('shows nothing for a reply without data', async () => {
-    server.answer('/notify/dialog/', { body: { errno: 1 } });
+  it.each([
+    ['without data', { errno: 1 }],
+    ['whose data is an empty record', { errno: 1, data: {} }],
+    ['whose data is an empty list', { errno: 1, data: [] }],
+  ])('shows nothing for a reply %s', async (_case, body) => {
+    server.answer('/notify/dialog/', { body });
     await noticeDialogService.notifyDialogWithRequest(caller);
     await new Promise((resolve) => setTimeout(resolve, NOTICE_DELAY_MS + 50));
-    expect(titles()).toEqual([]);
+    expect(document.querySelector('.kvs-dialog')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -46,6 +46,11 @@ function openNotice(caller: ComponentPublicInstance, info: DialogInfoRecord, kin
   }, NOTICE_DELAY_MS);
 }
 
+/** Whether a reply's `data` or a page's record is a notice to show: a record with at least one field. */
+function isNotice(info: unknown): info is DialogInfoRecord {
+  return !!info && typeof info === 'object' && !Array.isArray(info) && Object.keys(info).length > 0;
+}
+
 function rejectionMessage(reason: unknown): string {
   if (reason && typeof reason === 'object' && 'message' in reason) {
     const message = (reason as { message?: unknown }).message;
@@ -68,17 +73,16 @@ async function notifyDialogWithRequest(caller: ComponentPublicInstance): Promise
     if (message) toast(message);
     return;
   }
-  if (data && typeof data === 'object') openNotice(caller, data as DialogInfoRecord, 'fetched');
+  if (isNotice(data)) openNotice(caller, data, 'fetched');
 }
 
 /**
- * Shows a notice that the caller built itself; nothing without a record.
+ * Shows a notice that the caller built itself; nothing without a record or with an empty one.
  * @param caller - the component on whose behalf the notice shows
  * @param info - the notice
  */
 function notifyDialog(caller: ComponentPublicInstance, info?: DialogInfoRecord | null): void {
-  if (!info) return;
-  openNotice(caller, info, 'local');
+  if (isNotice(info)) openNotice(caller, info, 'local');
 }
 
 export const noticeDialogService = { notifyDialogWithRequest, notifyDialog };

@@ -116,4 +116,26 @@ describe('kvs-dialog content', () => {
     expect(content.find('img').attributes()).not.toHaveProperty('onerror');
     expect(wrapper.find('.kvs-dialog-title').text()).toBe('春节通知');
   });
+
+  it.each([
+    ['a link', '<p>详见<a href="https://help.rider.test/page/help/?id=7">帮助</a></p>', 'a'],
+    ['a picture inside a link', '<a href="https://help.rider.test/p"><img alt="banner"></a>', 'img'],
+  ])('%s in the content opens in the link page and closes the notice', async (_case, content, tapped) => {
+    const { wrapper, push, events } = mountDialog({ content });
+    const link = wrapper.find('.kvs-dialog-content a').element as HTMLAnchorElement;
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    wrapper.find(`.kvs-dialog-content ${tapped}`).element.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(push).toHaveBeenCalledExactlyOnceWith({ name: 'linkPage', state: { url: link.href, title: '' } });
+    expect(events).toEqual(['close']);
+  });
+
+  it('a link that is not a web page is not followed and opens nothing', async () => {
+    const { wrapper, push, events } = mountDialog({ content: '<a href="tel:10086">客服</a>' });
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    wrapper.find('.kvs-dialog-content a').element.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(push).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
 });
