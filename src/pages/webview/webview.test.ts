@@ -180,6 +180,21 @@ describe('linkPage', () => {
   });
 });
 
+describe('a page without a title of its own', () => {
+  it.each([
+    ['webview', Webview, 'webview'],
+    ['linkPage', LinkPage, 'link'],
+  ] as const)('%s shows its address in the header with the token masked', async (_page, page, id) => {
+    vi.useFakeTimers();
+    const { wrapper } = mountPage(page, { url: PAGE });
+    const win = await opened(id);
+    // The web view names an untitled page by its address.
+    win!.load(`${PAGE}&from=menu`);
+    await flushPromises();
+    expect(wrapper.find('h1').text()).toBe('http://127.0.0.1:4180/page/help/?token=***&from=menu');
+  });
+});
+
 describe('addresses that are not web pages', () => {
   it.each([['javascript:alert("http")'], ['data:text/html,<script>alert(1)</script>'], ['']])(
     'open no window for %j',
