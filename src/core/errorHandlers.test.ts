@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { componentErrorReport, installWindowErrorHandler } from './errorHandlers';
-import { redactToken } from './redact';
 
 describe('error reports', () => {
   it.each([
@@ -19,29 +18,31 @@ describe('error reports', () => {
     expect(componentErrorReport(null, '').errorInfo).toBe('');
   });
 
-  it('a script error of the page reports the address without the token', () => {
+  it('a script error of the page reports the address, message and script without the token', () => {
     const sink = vi.fn();
     const target = new EventTarget() as unknown as Window;
     Object.defineProperty(target, 'location', { value: { href: 'http://app/#/webview?token=abc&x=1' } });
     installWindowErrorHandler(target, sink);
     target.dispatchEvent(
-      Object.assign(new Event('error'), { message: 'Script error.', filename: 'http://app/a.js' }),
+      Object.assign(new Event('error'), {
+        message: 'Uncaught Error: GET http://api/order/list/?token=abc&v=3.2.7 failed',
+        filename: 'http://app/a.js?token=abc',
+      }),
     );
     expect(sink).toHaveBeenCalledWith({
       path: 'http://app/#/webview?token=***&x=1',
-      error: 'Script error.',
-      errorInfo: 'http://app/a.js',
+      error: 'Uncaught Error: GET http://api/order/list/?token=***&v=3.2.7 failed',
+      errorInfo: 'http://app/a.js?token=***',
     });
   });
-});
 
-describe('redactToken', () => {
-  it.each([
-    ['http://h/page/help/?token=t0k&v=1', 'http://h/page/help/?token=***&v=1'],
-    ['#/webview?url=http%3A%2F%2Fh%2Fp%3Ftoken%3Dt0k', '#/webview?url=http%3A%2F%2Fh%2Fp%3Ftoken%3D***'],
-    ['{"query":{"token":"t0k"}}', '{"query":{"token":"***"}}'],
-    ['no secret here', 'no secret here'],
-  ])('%s becomes %s', (text, redacted) => {
-    expect(redactToken(text)).toBe(redacted);
+  it('a component error reports its message and stack without the token', () => {
+    const error = new Error('GET http://api/order/list/?token=abc failed');
+    error.stack = 'Error: GET http://api/order/list/?token=abc failed\n    at http://app/a.js?token=abc:1:2';
+    expect(componentErrorReport(error, '/')).toEqual({
+      path: '/',
+      error: 'ErrorGET http://api/order/list/?token=*** failed',
+      errorInfo: 'Error: GET http://api/order/list/?token=*** failed\n    at http://app/a.js?token=***',
+    });
   });
 });

@@ -39,13 +39,16 @@ export function installComponentErrorHandler(vueApp: App, router: Router, sink: 
   };
 }
 
-/** Sends script errors of the page to the sink, with the page address (token hidden). */
+/**
+ * Sends script errors of the page to the sink, with the page address. The token is hidden in all
+ * three: a message may quote a request address as well.
+ */
 export function installWindowErrorHandler(target: Window, sink: ErrorSink): void {
   target.addEventListener('error', (event: ErrorEvent) => {
     sink({
       path: redactToken(target.location.href ?? ''),
-      error: event.message ?? '',
-      errorInfo: event.filename ?? '',
+      error: redactToken(event.message ?? ''),
+      errorInfo: redactToken(event.filename ?? ''),
     });
   });
 }

@@ -60,6 +60,21 @@ describe('errorMonitor.error', () => {
     expect(sent[0][1]).toMatchObject({ path: '', error: '', error_info: '' });
   });
 
+  it('masks the token in the path, the message and the stack', async () => {
+    const sent = watchMetrics();
+    errorMonitor.error({
+      path: 'http://app/#/webview?token=t0k',
+      error: 'ErrorGET http://api/order/list/?token=t0k&v=3.2.7 failed',
+      errorInfo: 'Error: GET http://api/order/list/?token=t0k failed\n    at http://app/a.js?token=t0k:1:2',
+    });
+    await flushPromises();
+    expect(sent[0][1]).toMatchObject({
+      path: 'http://app/#/webview?token=***',
+      error: 'ErrorGET http://api/order/list/?token=***&v=3.2.7 failed',
+      error_info: 'Error: GET http://api/order/list/?token=*** failed\n    at http://app/a.js?token=***',
+    });
+  });
+
   it('sends nothing outside the runtime', async () => {
     const sent = watchMetrics();
     fake.setOs('none');
