@@ -459,6 +459,14 @@ describe('the native location service (Android)', () => {
     expect(console.error).toHaveBeenCalledWith('【Korvessa】Android 原生定位服务停止失败: not running');
     expect(fake.position.watchCount).toBe(0);
   });
+
+  it('clearWatch in a build without the native class stops the rest and writes no error', async () => {
+    store.watchLocation();
+    await settle();
+    store.clearWatch();
+    expect(console.error).not.toHaveBeenCalled();
+    expect(fake.position.watchCount).toBe(0);
+  });
 });
 
 describe('the report on the wire', () => {

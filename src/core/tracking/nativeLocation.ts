@@ -68,8 +68,15 @@ export function bootNativeLocation(params: ReportParams): boolean {
 /** Stops the native location service on Android. */
 export function stopNativeLocation(): void {
   if (runtime.os.name !== 'Android' || !runtime.android) return;
+  let helper: LocationBootHelper;
   try {
-    runtime.android.locationBootHelper().stop();
+    helper = runtime.android.locationBootHelper();
+  } catch {
+    // A build without the native class has no service to stop: the login page opening is no failure.
+    return;
+  }
+  try {
+    helper.stop();
     console.log('【Korvessa】Android 原生定位服务已停止');
   } catch (error) {
     console.error('【Korvessa】Android 原生定位服务停止失败: ' + errorMessage(error));
