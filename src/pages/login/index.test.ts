@@ -213,6 +213,63 @@ describe('login page', () => {
     ]);
   });
 
+  it('"登 录" shows it is in flight and ignores taps until the sign-in settles', async () => {
+    server.reply('/login/in/', { errno: 1001, message: '手机号或密码错误' });
+    server.hold();
+    await open();
+    await passwordMode();
+    await fill({ 请输入手机号: PHONE, 请输入密码: 'Rider2024' });
+    const button = () => page!.find('.login-submit');
+    await signIn();
+    await signIn();
+    await until(() => server.requests.length === 1, 'the sign-in');
+    expect(button().attributes()).toHaveProperty('disabled');
+    expect(button().classes()).toContain('btn-disabled');
+    await signIn();
+
+    server.release();
+    await until(() => shownToast() === '手机号或密码错误', 'the refusal');
+    await flushPromises();
+    expect(server.requests).toHaveLength(1);
+    expect(button().attributes()).not.toHaveProperty('disabled');
+    expect(button().classes()).not.toContain('btn-disabled');
+    toast.close();
+    await signIn();
+    await until(() => server.requests.length === 2 && shownToast() !== null, 'the next sign-in');
+  });
+
+  it('keeps a running SMS-code countdown across a mode switch and a visit to the policy page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.reply('/login/sms/', { errno: 1, data: 1 });
+      await open();
+      await fill({ 请输入手机号: PHONE });
+      const label = () => page!.find('.sms-code').text();
+      await page!.find('.sms-code').trigger('click');
+      await until(() => shownToast() === '短信验证码已发送，请注意查收', 'the sent code');
+      vi.advanceTimersByTime(3000);
+
+      await passwordMode();
+      vi.advanceTimersByTime(2000);
+      await passwordMode();
+      expect(label()).toBe('55秒后获取');
+
+      await router.push({ name: 'linkPage', state: { url: 'http://h/page/agreement/', title: '' } });
+      vi.advanceTimersByTime(5000);
+      router.back();
+      await until(() => router.currentRoute.value.name === 'login', 'the login page');
+      await flushPromises();
+      expect(label()).toBe('50秒后获取');
+      await page!.find('.sms-code').trigger('click');
+      await flushPromises();
+      expect(server.requests.map((r) => r.path)).toEqual(['/login/sms/']);
+    } finally {
+      // Let the countdown run out: the button's state lasts for the whole run.
+      vi.advanceTimersByTime(61_000);
+      vi.useRealTimers();
+    }
+  });
+
   it('on Android shows no consent dialog, on opening or on signing in', async () => {
     server.reply('/login/', { errno: 1, data: SESSION });
     await open();

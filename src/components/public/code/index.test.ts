@@ -114,4 +114,29 @@ describe('my-code', () => {
     expect(button.text()).toBe('获取验证码');
     expect(button.classes()).not.toContain('sms-code-off');
   });
+
+  it.each([
+    { keep: 'carried-over', label: '50秒后获取', sends: 1 },
+    { keep: '', label: '获取验证码', sends: 2 },
+  ])(
+    'a button named $keep that is swapped out mid-countdown comes back showing $label',
+    async ({ keep, label, sends }) => {
+      server.reply('/login/sms/', { errno: 1, data: 1 });
+      const first = mount(SmsCode, { props: { mobile: PHONE, keep } });
+      await first.trigger('click');
+      await until(() => shownToast()?.text === SENT, 'the success toast');
+      await seconds(first, 5);
+      first.unmount();
+      vi.advanceTimersByTime(5000);
+
+      mounted = mount(SmsCode, { props: { mobile: PHONE, keep } });
+      await mounted.vm.$nextTick();
+      expect(mounted.text()).toBe(label);
+      toast.close();
+      await tap();
+      if (sends > 1) await until(() => shownToast()?.text === SENT && server.requests.length > 1, 'a send');
+      else await new Promise((resolve) => setImmediate(resolve));
+      expect(server.requests).toHaveLength(sends);
+    },
+  );
 });
