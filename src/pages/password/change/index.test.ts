@@ -116,4 +116,17 @@ describe('password change page', () => {
     expect(steps).toEqual([]);
     expect(service.getToken()).toBe('tok-1');
   });
+
+  it('"确认" shows it is in flight until the change and the sign-out are done, and takes one tap', async () => {
+    server.reply('/login/updatePwd/', { errno: 1, data: 1 });
+    await submit('Abc12345', 'Abc12345');
+    await page!.find('.password-submit').trigger('click');
+    await until(() => steps.length > 0, 'the reload');
+    const button = page!.find('.password-submit');
+    expect([button.attributes('disabled'), button.classes('btn-disabled')]).toEqual(['', true]);
+    await button.trigger('click');
+    finishReload('done');
+    await until(() => router.currentRoute.value.path === '/login', 'the login page');
+    expect(server.requests).toHaveLength(1);
+  });
 });
