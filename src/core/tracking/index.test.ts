@@ -152,21 +152,6 @@ describe('accepting and reporting fixes (fallback reporter)', () => {
     expect(postsTo('/rider/location/')).toHaveLength(1);
   });
 
-  it.each([null, 0, '', [], undefined])(
-    'counts an accepted report as "success" whatever its data holds (%j)',
-    async (data) => {
-      post.mockResolvedValue(data);
-      store.watchLocation();
-      await settle();
-      fake.position.emitFix(fakeFix(...HERE));
-      await settle();
-      expect(metrics('location_report')).toEqual([
-        { methodKey: 'location_report', status: 'start' },
-        { methodKey: 'location_report', status: 'success' },
-      ]);
-    },
-  );
-
   it('measures a watch error and keeps the watch', async () => {
     store.watchLocation();
     await settle();
@@ -494,6 +479,7 @@ describe('the report on the wire', () => {
     [{ errno: 1 }, 'success'],
     [{ errno: 1, data: null }, 'success'],
     [{ errno: 1, data: 0 }, 'success'],
+    [{ errno: 1, data: '' }, 'success'],
   ])('measures the reply %j as "%s"', async (reply, status) => {
     post.mockRestore();
     server.answer('/rider/location/', { body: reply });
