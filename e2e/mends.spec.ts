@@ -37,8 +37,10 @@ test('the pre-load recorder keeps no token from an error that quotes a request a
   const entries = () =>
     page.evaluate(() =>
       JSON.stringify(
-        (window as unknown as { _Jix_: { dataSet: unknown[] } })._Jix_.dataSet.filter((entry) =>
-          JSON.stringify(entry).includes('/order/list/') || JSON.stringify(entry).includes('/rider/location/'),
+        (window as unknown as { _Jix_: { dataSet: unknown[] } })._Jix_.dataSet.filter(
+          (entry) =>
+            JSON.stringify(entry).includes('/order/list/') ||
+            JSON.stringify(entry).includes('/rider/location/'),
         ),
       ),
     );
@@ -46,4 +48,48 @@ test('the pre-load recorder keeps no token from an error that quotes a request a
   const recorded = await entries();
   expect(recorded).not.toContain('mend-secret');
   expect(recorded).toContain('?token=***');
+});
+
+test.describe('login page', () => {
+  test('"登 录" greys out while the sign-in is under way and a double tap sends one request', async ({
+    page,
+  }) => {
+    await page.request.post('/__dev/next-reply', {
+      data: { path: '/login/in/', errno: 1001, message: '手机号或密码错误', delayMs: 1500 },
+    });
+    const before = (await (await page.request.get('/__dev/requests?path=/login/in/')).json()).requests.length;
+    await page.goto('/?os=android#/login');
+    await page.getByText('密码登录', { exact: true }).click();
+    await page.getByPlaceholder('请输入手机号', { exact: true }).fill('13857120001');
+    await page.getByPlaceholder('请输入密码(8-16位数字+字母组合)', { exact: true }).fill('Rider2024');
+    const button = page.getByRole('button', { name: '登 录' });
+    await button.dblclick();
+    await expect(button).toBeDisabled();
+    // The disabled look of the shared buttons, not the brand colour.
+    await expect(button).toHaveCSS('background-color', 'rgb(231, 231, 231)');
+    await expect(page.locator('.toast')).toHaveText('手机号或密码错误');
+    await expect(button).toBeEnabled();
+    await expect(button).toHaveCSS('background-color', 'rgb(45, 174, 214)');
+    const after = (await (await page.request.get('/__dev/requests?path=/login/in/')).json()).requests.length;
+    expect(after - before).toBe(1);
+  });
+
+  test('a running SMS-code countdown survives a switch to password sign-in and back', async ({ page }) => {
+    const sent = async () =>
+      (await (await page.request.get('/__dev/requests?path=/login/sms/')).json()).requests.length as number;
+    // A scripted answer: no phone's resend or daily limit comes into play.
+    await page.request.post('/__dev/next-reply', { data: { path: '/login/sms/', data: 1 } });
+    const before = await sent();
+    await page.goto('/?os=android#/login');
+    await page.getByPlaceholder('请输入手机号', { exact: true }).fill('13857120003');
+    await page.getByText('获取验证码', { exact: true }).click();
+    await expect(page.locator('.toast')).toHaveText('短信验证码已发送，请注意查收');
+    await expect(page.locator('.sms-code')).toHaveText(/^\d+秒后获取$/);
+    await page.getByText('密码登录', { exact: true }).click();
+    await page.getByText('验证码登录', { exact: true }).click();
+    await expect(page.locator('.sms-code')).toHaveText(/^\d+秒后获取$/);
+    await page.locator('.sms-code').click();
+    await page.waitForTimeout(300);
+    expect((await sent()) - before).toBe(1);
+  });
 });

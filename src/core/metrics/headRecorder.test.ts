@@ -50,7 +50,10 @@ describe('the pre-load recorder of the page head', () => {
     img.src = 'http://h/upload/img/a.png?token=t0k&v=3.2.7';
     document.body.appendChild(img);
     img.dispatchEvent(new Event('error'));
-    expect(lastEntry()).toMatchObject({ type: 'resError', url: 'http://h/upload/img/a.png?token=***&v=3.2.7' });
+    expect(lastEntry()).toMatchObject({
+      type: 'resError',
+      url: 'http://h/upload/img/a.png?token=***&v=3.2.7',
+    });
     img.remove();
   });
 });
