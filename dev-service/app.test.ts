@@ -84,9 +84,11 @@ describe('scripted next reply', () => {
     await expect(res.clone().json()).rejects.toThrow();
   });
 
-  it('drops the connection', async () => {
+  it('breaks the connection in the middle of the reply', async () => {
     await script({ drop: true });
-    await expect(call()).rejects.toThrow();
+    const res = await call();
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(0);
+    await expect(res.text()).rejects.toThrow();
     expect((await (await call()).json()).errno).toBe(1);
   });
 
