@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { storeSession } from './support/session';
+import { signInWithPassword, storeSession } from './support/session';
 
 // A connection that breaks while the reply comes in reaches the app as a network failure, with the
 // network-failure toast of the client that sent the request. Scripted through the stand-in
@@ -14,12 +14,8 @@ test.describe('a dropped connection', () => {
   });
 
   test('on a password sign-in (a POST through the data client) shows its network toast', async ({ page }) => {
-    await page.goto('/?os=android#/login');
-    await page.getByText('密码登录', { exact: true }).click();
-    await page.getByPlaceholder('请输入手机号').fill('13857120001');
-    await page.getByPlaceholder('请输入密码(8-16位数字+字母组合)').fill('Rider2024');
     await page.request.post('/__dev/next-reply', { data: { path: '/login/in/', drop: true } });
-    await page.getByRole('button', { name: '登 录' }).click();
+    await signInWithPassword(page, { phone: '13857120001', password: 'Rider2024' });
     await expect(page.locator('.toast')).toHaveText('网络请求出现异常，请稍后再试');
     await expect(page).toHaveURL(/#\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('riderInfo'))).toBeNull();
