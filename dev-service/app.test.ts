@@ -84,9 +84,11 @@ describe('scripted next reply', () => {
     await expect(res.clone().json()).rejects.toThrow();
   });
 
-  it('drops the connection', async () => {
+  it('breaks the connection in the middle of the reply', async () => {
     await script({ drop: true });
-    await expect(call()).rejects.toThrow();
+    const res = await call();
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(0);
+    await expect(res.text()).rejects.toThrow();
     expect((await (await call()).json()).errno).toBe(1);
   });
 
@@ -134,6 +136,49 @@ describe('reset', () => {
       '/notify/index/',
     ]);
     expect(await (await fetch(`${svc.base}/__dev/location?rider=1`)).json()).toMatchObject({ online: [] });
+  });
+});
+
+describe('set', () => {
+  // JSON.parse keeps "__proto__" as a plain key: merged naively, it reaches the prototype of every
+  // record, and a request without a token then carries rider 1's.
+  const poisoned = (wrap: (proto: string) => string) =>
+    JSON.parse(wrap(`{"__proto__": {"token": "${TOKEN}"}}`)) as Record<string, unknown>;
+  it.each<[string, () => Promise<unknown>]>([
+    ['settings', () => svc.control('/__dev/set', { settings: poisoned((p) => p) })],
+    ['nested settings', () => svc.control('/__dev/set', { settings: poisoned((p) => `{"setting": ${p}}`) })],
+    [
+      'a new settings record',
+      () => svc.control('/__dev/set', { settings: poisoned((p) => `{"fresh": ${p}}`) }),
+    ],
+    ['the version', () => svc.control('/__dev/set', { version: poisoned((p) => p) })],
+    [
+      'query texts',
+      () => fetch(`${svc.base}/__dev/set?settings=${encodeURIComponent(JSON.stringify(poisoned((p) => p)))}`),
+    ],
+  ])('a "__proto__" key in %s changes no other record', async (_name, send) => {
+    try {
+      await send();
+      expect(Object.prototype).not.toHaveProperty('token');
+      expect(await svc.post('/init/initSetting/', {})).toEqual({
+        errno: 9999,
+        message: '登录状态失效，请重新登录',
+      });
+      const settings = await svc.post('/init/initSetting/', { token: TOKEN });
+      expect(JSON.stringify(settings)).not.toContain('__proto__');
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).token;
+    }
+  });
+
+  it('merges settings key by key, and null removes a key', async () => {
+    await svc.control('/__dev/set', {
+      rider: 1,
+      settings: { setting: { dispatch_type: 2 }, notify_setting: null },
+    });
+    const { data } = await svc.post('/init/initSetting/', { token: TOKEN });
+    expect(data.setting).toMatchObject({ dispatch_type: 2, except_order: expect.anything() });
+    expect(data).not.toHaveProperty('notify_setting');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody } from './http/body.js';
+import { BodyError, readBody } from './http/body.js';
 import { RequestContext, type Logger } from './http/context.js';
 import { Router } from './http/router.js';
 import { playScript } from './http/scripted.js';
@@ -89,12 +89,18 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     state,
     handle(req, res, next) {
       serve(req, res, next).catch((error: unknown) => {
-        log(`error on ${req.method} ${req.url}: ${error instanceof Error ? error.stack : String(error)}`);
+        const unreadable = error instanceof BodyError;
+        if (unreadable) log(`unreadable body on ${req.method} ${req.url}: ${error.message}`);
+        else
+          log(`error on ${req.method} ${req.url}: ${error instanceof Error ? error.stack : String(error)}`);
         if (res.headersSent) res.destroy();
         else {
-          res.statusCode = 500;
+          res.statusCode = unreadable ? 400 : 500;
           res.setHeader('Content-Type', 'application/json; charset=utf-8');
-          res.end(JSON.stringify({ errno: 500, message: '服务异常' }));
+          const reply = unreadable
+            ? { errno: 400, message: '请求体无法读取' }
+            : { errno: 500, message: '服务异常' };
+          res.end(JSON.stringify(reply));
         }
       });
     },

@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { control, heldOrder, type Order } from './support/service';
+import { signInWithPassword } from './support/session';
+import { orderCard, tabItem as tab, type Tab } from './support/workbench';
 
 // The main road of a rider's day, on the emulated Android and iOS runtimes against the stand-in
 // service: sign in, go on duty, a dispatched order announced by push, grab, accept, arrival,
@@ -14,29 +17,9 @@ const PHOTO = `data:image/png;base64,${readFileSync('e2e/fixtures/parcel.png').t
 test.describe.configure({ mode: 'serial' });
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] });
 
-interface OrderRecord {
-  id: number;
-  sn: string;
-  shop_name: string;
-  status: string;
-}
-
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-}
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown> = {}) {
-  const reply = await request.post(path, { data });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return reply.json();
-}
-
-/** The order as the service keeps it. */
-async function heldOrder(request: APIRequestContext, id: number) {
-  const reply = await request.get(`/__dev/orders?id=${id}`);
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()).order;
 }
 
 /** The rider starts off duty, insured today, with spoken alerts twice and pick-up photos required. */
@@ -59,12 +42,8 @@ const emu = <T>(page: Page, read: (hooks: any) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window.__emu)`) as Promise<T>;
 
 const title = (page: Page) => page.locator('.workbench-title');
-const tab = (page: Page, key: string) => page.locator(`.tab-bar-item[data-tab="${key}"]`);
-const card = (page: Page, key: string, order: OrderRecord) =>
-  page
-    .locator(`.workbench-page[data-tab="${key}"] .order-item`)
-    .filter({ has: page.locator('.sn', { hasText: new RegExp(`^${order.sn}$`) }) })
-    .filter({ hasText: order.shop_name });
+const card = (page: Page, tab: Tab, order: Order) =>
+  orderCard(page, tab, order.sn).filter({ hasText: order.shop_name });
 
 /** Requests to `path` with the page's token after the given sequence number of the service's log. */
 async function requestsSince(
@@ -106,7 +85,7 @@ async function closeDefaultPasswordNotice(page: Page): Promise<void> {
   await expect(notice).toHaveCount(0);
 }
 
-for (const os of ['android', 'ios']) {
+for (const os of ['android', 'ios'] as const) {
   test(`${os}: a rider's main road`, async ({ page, request }) => {
     test.setTimeout(120_000);
     await prepareService(request);
@@ -117,11 +96,7 @@ for (const os of ['android', 'ios']) {
     }, today());
 
     // Sign in with the password.
-    await page.goto(`/?os=${os}#/login`);
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('请输入手机号').fill(RIDER.phone);
-    await page.getByPlaceholder('请输入密码(8-16位数字+字母组合)').fill(RIDER.password);
-    await page.getByRole('button', { name: '登 录' }).click();
+    await signInWithPassword(page, RIDER, os);
     await expect(page).toHaveURL(/#\/$/);
     await closeDefaultPasswordNotice(page);
 
@@ -141,7 +116,7 @@ for (const os of ['android', 'ios']) {
     const since = await lastSeq(request);
     const dispatched = await control(request, '/__dev/dispatch', { rider: RIDER.id });
     expect(dispatched.delivered).toBeGreaterThan(0);
-    const order: OrderRecord = dispatched.order;
+    const order: Order = dispatched.order;
     const message: string = dispatched.payload.msg;
     const shownAt = Date.now();
     await expect(title(page)).toHaveText(message);
@@ -160,7 +135,7 @@ for (const os of ['android', 'ios']) {
 
     // Grab an order open to every rider.
     const open = await control(request, '/__dev/dispatch', { grab: true });
-    const openOrder: OrderRecord = open.order;
+    const openOrder: Order = open.order;
     const grabCard = card(page, 'create', openOrder);
     await grabCard.getByRole('button', { name: '抢单' }).click();
     await expect(grabCard).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { signInThroughService } from './support/session';
 
 // A seeded rider of the stand-in service (dev-service/fixtures/riders.ts), onboarding done.
 const RIDER = { phone: '13857120001', password: 'Rider2024' };
@@ -27,16 +28,7 @@ function nativeLines(page: Page): string[] {
   return lines;
 }
 
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/login/in/', {
-    form: { username: RIDER.phone, password: RIDER.password, cid: '', alias: '', type: '', lang: '', ip: '' },
-  });
-  const { data } = (await reply.json()) as { data: { token: string; status: number } };
-  await page.goto('/?os=none#/login');
-  await page.evaluate((record) => localStorage.setItem('riderInfo', JSON.stringify(record)), data);
-  // Consent to the privacy text, so the workbench opens without its popup.
-  await page.evaluate(() => localStorage.setItem('riderPrivacy', JSON.stringify({ date: '29991231' })));
-}
+const signIn = (page: Page, request: APIRequestContext) => signInThroughService(page, request, RIDER);
 
 async function atFix(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);

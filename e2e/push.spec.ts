@@ -1,12 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
 import { pushToPage } from './support/push';
+import { storeSession } from './support/session';
 
 // Push messages, their alerts, scheme links and the app events in the browser, on the emulated
 // Android and iOS runtimes, against the stand-in service. Rider 3 is theirs (its notice settings
 // are set here); the page is the empty signed-in page, so only the app root reacts.
 
 const RIDER = 3;
-const SESSION = JSON.stringify({ token: 'dev-token-rider3', status: 3 });
+const TOKEN = 'dev-token-rider3';
 
 async function setNotice(page: Page, notify_setting: Record<string, number>): Promise<void> {
   const reply = await page.request.post('/__dev/set', {
@@ -16,7 +17,7 @@ async function setNotice(page: Page, notify_setting: Record<string, number>): Pr
 }
 
 async function open(page: Page, os: string): Promise<void> {
-  await page.addInitScript((session) => localStorage.setItem('riderInfo', session), SESSION);
+  await storeSession(page, TOKEN, 3);
   await page.goto(`/?os=${os}#/test`);
   await expect(page.locator('#app')).toBeAttached();
 }
@@ -120,8 +121,7 @@ test.describe('scheme links and app events', () => {
     const loads = async () => {
       const reply = await page.request.get('/__dev/requests?path=/init/initSetting/');
       const { requests } = await reply.json();
-      return requests.filter((r: { body: Record<string, string> }) => r.body?.token === 'dev-token-rider3')
-        .length;
+      return requests.filter((r: { body: Record<string, string> }) => r.body?.token === TOKEN).length;
     };
     await expect.poll(loads).toBeGreaterThan(0);
     const before = await loads();

@@ -2,8 +2,9 @@
 // from the emulated camera, delivery with the customer notice and a chosen template, the
 // not-arrived notice, and the duty switch. Screenshots of the panels go to e2e/screenshots/.
 import { readFileSync } from 'node:fs';
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { storeSession } from './support/session';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { common, control, dispatchOrder, heldOrder, takeStep } from './support/service';
+import { openWorkbench as openSignedIn, orderCard as card, showTab, type Os } from './support/workbench';
 
 // Rider 4 of the stand-in service: no other browser test works its orders or settings.
 const RIDER = 4;
@@ -14,20 +15,6 @@ const PARCEL = `data:image/png;base64,${readFileSync('e2e/fixtures/parcel.png').
 // Far from every seeded store and receiver (WGS-84, Shanghai).
 const FAR_AWAY = { longitude: 121.47, latitude: 31.23 };
 
-type Os = 'android' | 'ios';
-type Tab = 'create' | 'confirm' | 'picker';
-
-interface Order {
-  id: number;
-  sn: string;
-  source: string;
-  phone: string;
-  shop_name: string;
-  receive_address: string;
-  shop_latitude: number;
-  shop_longitude: number;
-}
-
 interface StoredStep {
   status: string;
   thumb: string[];
@@ -36,42 +23,28 @@ interface StoredStep {
 
 /** The rider's server settings for this test, over the seeded ones. */
 async function riderSettings(request: APIRequestContext, settings: Record<string, unknown>): Promise<void> {
-  const reply = await request.post('/__dev/set', {
-    data: {
-      rider: RIDER,
-      settings: {
-        // The rider's initial password would open its own dialog over the workbench.
-        is_def_pwd: 0,
-        ...settings,
-      },
+  await control(request, '/__dev/set', {
+    rider: RIDER,
+    settings: {
+      // The rider's initial password would open its own dialog over the workbench.
+      is_def_pwd: 0,
+      ...settings,
     },
   });
-  expect(reply.ok()).toBe(true);
 }
 
-async function dispatch(request: APIRequestContext): Promise<Order> {
-  const reply = await request.post('/__dev/dispatch', { data: { rider: RIDER } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()).order;
-}
+const dispatch = (request: APIRequestContext) => dispatchOrder(request, { rider: RIDER });
 
 /** A step as the service sees it, without the app (and without a position). */
-async function step(
-  request: APIRequestContext,
-  id: number,
-  status: 'confirm' | 'shop' | 'picker',
-): Promise<void> {
-  const reply = await request.post('/order/work/', { form: { id, status, token: TOKEN, v: '3.2.7' } });
-  expect((await reply.json()).errno).toBe(1);
-}
+const step = (request: APIRequestContext, id: number, status: 'confirm' | 'shop' | 'picker') =>
+  takeStep(request, TOKEN, id, status);
 
 async function stepsOf(request: APIRequestContext, id: number): Promise<StoredStep[]> {
-  const reply = await request.get(`/__dev/orders?id=${id}`);
-  return (await reply.json()).order.steps;
+  return (await heldOrder(request, id)).steps;
 }
 
 async function dutyOf(request: APIRequestContext): Promise<number> {
-  const reply = await request.post('/rider/getWork/', { form: { token: TOKEN, v: '3.2.7' } });
+  const reply = await request.post('/rider/getWork/', { form: common(TOKEN) });
   return (await reply.json()).data.status;
 }
 
@@ -82,30 +55,8 @@ async function dutyRequests(request: APIRequestContext): Promise<Array<{ body: R
   return all.filter((entry) => entry.body.token === TOKEN);
 }
 
-async function openWorkbench(page: Page, os: Os, at: { longitude: number; latitude: number }): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(at);
-  await storeSession(page, TOKEN);
-  await page.goto(`/?os=${os}#/`);
-  await expect(page.locator('.workbench-page').first()).toBeAttached();
-  await loaded(page);
-}
-
-async function loaded(page: Page): Promise<void> {
-  await expect(page.locator('.loading-mask')).toBeHidden();
-}
-
-const list = (page: Page, tab: Tab) => page.locator(`.workbench-page[data-tab="${tab}"]`);
-const card = (page: Page, tab: Tab, sn: string): Locator =>
-  list(page, tab)
-    .locator('.order-item')
-    .filter({ has: page.locator('.sn').getByText(sn, { exact: true }) });
-
-async function showTab(page: Page, tab: Tab): Promise<void> {
-  await page.locator(`.tab-bar [data-tab="${tab}"]`).click();
-  await expect(list(page, tab)).toBeInViewport({ ratio: 1 });
-  await loaded(page);
-}
+const openWorkbench = (page: Page, os: Os, at: { longitude: number; latitude: number }) =>
+  openSignedIn(page, { token: TOKEN, os, at });
 
 // A settled confirm box fades out before it leaves the page: the newest is the open one.
 const confirmBox = (page: Page) => page.locator('.confirm-layer').last();
@@ -246,7 +197,7 @@ test.describe('order steps', () => {
 
     test(`${os}: going on duty and off duty`, async ({ page, request }) => {
       await riderSettings(request, {});
-      await request.post('/rider/cancelWork/', { form: { token: TOKEN, v: '3.2.7' } });
+      await request.post('/rider/cancelWork/', { form: common(TOKEN) });
       await openWorkbench(page, os, { longitude: 120.15, latitude: 30.28 });
       const before = (await dutyRequests(request)).length;
 

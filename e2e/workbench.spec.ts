@@ -1,44 +1,30 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { storeSession } from './support/session';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { common, dispatchOrder, takeStep, type Order } from './support/service';
+import {
+  TAB_NAMES,
+  listLoaded as loaded,
+  openWorkbench as openSignedIn,
+  orderCard as card,
+  showTab,
+  tabLabel as label,
+  tabList as list,
+  type Os,
+  type Tab,
+} from './support/workbench';
 
 // Rider 1 of the stand-in service, signed in through its fixed token.
+const RIDER = 1;
 const TOKEN = 'dev-token-rider1';
 const SHOTS = 'e2e/screenshots';
-
-type Tab = 'create' | 'confirm' | 'picker' | 'cancel';
-const TAB_NAMES: Record<Tab, string> = {
-  create: '新订单',
-  confirm: '待取货',
-  picker: '配送中',
-  cancel: '异常单',
-};
-
-interface Order {
-  id: number;
-  sn: string;
-  phone: string;
-  shop_latitude: number;
-  shop_longitude: number;
-  status: string;
-}
 
 // The AMap row of the navigation apps, as the settings page stores the rider's choice.
 const AMAP = { key: 'autonavi', value: 'autonavi', content: '高德地图', map_platform: 'gaode' };
 
-async function openWorkbench(page: Page, os: 'android' | 'ios' = 'android', navMap?: object): Promise<void> {
-  await storeSession(page, TOKEN, 1, navMap ? { navMap: JSON.stringify(navMap) } : {});
-  await page.goto(`/?os=${os}#/`);
-  await expect(page.locator('.workbench-page').first()).toBeAttached();
-  await loaded(page);
-}
-
-/** The loading band is gone: the list reply is drawn. */
-async function loaded(page: Page): Promise<void> {
-  await expect(page.locator('.loading-mask')).toBeHidden();
-}
+const openWorkbench = (page: Page, os: Os = 'android', navMap?: object) =>
+  openSignedIn(page, { token: TOKEN, os, stored: navMap ? { navMap: JSON.stringify(navMap) } : {} });
 
 const api = (path: string, query: Record<string, string | number> = {}) =>
-  `${path}?${new URLSearchParams({ ...query, token: TOKEN, v: '3.2.7' } as Record<string, string>)}`;
+  `${path}?${new URLSearchParams({ ...query, ...common(TOKEN) } as Record<string, string>)}`;
 
 async function listOf(request: APIRequestContext, tab: Tab): Promise<Order[]> {
   const reply = await request.get(api('/order/list/', { status: tab, sort_field: 'id', sort_order: 'desc' }));
@@ -50,39 +36,19 @@ async function countsOf(request: APIRequestContext): Promise<Record<Tab, number>
 }
 
 /** A new order: open for grabbing, or dispatched to rider 1 to be accepted. */
-async function dispatch(request: APIRequestContext, grab: boolean): Promise<Order> {
-  const reply = await request.post('/__dev/dispatch', { data: grab ? { grab: true } : { rider: 1 } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()).order;
-}
+const dispatch = (request: APIRequestContext, grab: boolean) =>
+  dispatchOrder(request, grab ? { grab: true } : { rider: RIDER });
 
 /** Takes a step for rider 1 as the service sees it (no position check on these steps). */
-async function step(request: APIRequestContext, id: number, status: 'confirm' | 'shop'): Promise<void> {
-  const reply = await request.post('/order/work/', { form: { id, status, token: TOKEN, v: '3.2.7' } });
-  expect((await reply.json()).errno).toBe(1);
-}
+const step = (request: APIRequestContext, id: number, status: 'confirm' | 'shop') =>
+  takeStep(request, TOKEN, id, status);
 
 async function onDuty(request: APIRequestContext): Promise<void> {
-  await request.post('/rider/work/', {
-    form: { longitude: 120.13, latitude: 30.28, token: TOKEN, v: '3.2.7' },
-  });
+  await request.post('/rider/work/', { form: { longitude: 120.13, latitude: 30.28, ...common(TOKEN) } });
 }
 
-const label = (page: Page, tab: Tab) => page.locator(`.tab-bar [data-tab="${tab}"] .tab-bar-label`);
 const labelText = (tab: Tab, count: number | undefined) =>
   count ? `${TAB_NAMES[tab]} ${count}` : TAB_NAMES[tab];
-const list = (page: Page, tab: Tab) => page.locator(`.workbench-page[data-tab="${tab}"]`);
-const card = (page: Page, tab: Tab, sn: string): Locator =>
-  list(page, tab)
-    .locator('.order-item')
-    .filter({ has: page.locator('.sn').getByText(sn, { exact: true }) });
-
-async function showTab(page: Page, tab: Tab): Promise<void> {
-  await page.locator(`.tab-bar [data-tab="${tab}"]`).click();
-  // the slide has come to rest on the tab's page
-  await expect(list(page, tab)).toBeInViewport({ ratio: 1 });
-  await loaded(page);
-}
 
 /** Addresses of the list requests the page sends from now on. */
 function watchLists(page: Page): URLSearchParams[] {
@@ -233,9 +199,10 @@ test.describe('order workbench', () => {
       permissions: { CALL_PHONE: 'undetermined' },
       requestAnswers: { CALL_PHONE: 'deniedAlways' },
     };
-    await storeSession(page, TOKEN, 1, { __emu: JSON.stringify({ ...emu, requestDelay: 1000 }) });
-    await page.goto('/?os=android#/');
-    await loaded(page);
+    await openSignedIn(page, {
+      token: TOKEN,
+      stored: { __emu: JSON.stringify({ ...emu, requestDelay: 1000 }) },
+    });
     await card(page, 'create', order.sn).locator('[data-test="user-call"]').click();
 
     const banner = page.locator('[data-emu-view="per-modal"]');
@@ -282,9 +249,7 @@ test.describe('order workbench', () => {
     // Only the pull may bring the new order in: no pushes reach this page, and with a navigation app
     // already chosen the start-up sends no choice (whose settings reload would load the tab again).
     await page.route('**/__dev/push/stream**', (route) => route.abort());
-    await request.post('/rider/setMapPlatform/', {
-      form: { map_platform: 'gaode', token: TOKEN, v: '3.2.7' },
-    });
+    await request.post('/rider/setMapPlatform/', { form: { map_platform: 'gaode', ...common(TOKEN) } });
     await openWorkbench(page);
     const order = await dispatch(request, false);
     await expect(card(page, 'create', order.sn)).toHaveCount(0);

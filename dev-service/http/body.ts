@@ -21,6 +21,9 @@ export interface ParsedBody {
 
 const MAX_BYTES = 10 * 1024 * 1024;
 
+/** A body the service cannot read: cut off, malformed or too large. */
+export class BodyError extends Error {}
+
 /**
  * Reads a form-encoded, multipart or JSON body.
  * @param req - the incoming request
@@ -30,7 +33,7 @@ export async function readBody(req: IncomingMessage): Promise<ParsedBody> {
   if (type.startsWith('multipart/form-data')) return readMultipart(req);
   const text = (await readAll(req)).toString('utf8');
   if (type.startsWith('application/json')) {
-    const json = text ? (JSON.parse(text) as unknown) : undefined;
+    const json = text ? parseJson(text) : undefined;
     return { fields: jsonFields(json), files: [], json };
   }
   return { fields: Object.fromEntries(new URLSearchParams(text)), files: [], json: undefined };
@@ -45,17 +48,36 @@ export function presentFields(fields: Fields): Fields {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== 'undefined' && v !== 'null'));
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new BodyError('the JSON body does not parse');
+  }
+}
+
+/**
+ * Rejects when the request breaks off: its stream fails, or its connection closes before the
+ * whole body arrived (a phone that lost its connection mid-upload).
+ */
+function onBrokenRequest(req: IncomingMessage, reject: (error: BodyError) => void): void {
+  req.on('error', (error) => reject(new BodyError(`the request failed: ${error.message}`)));
+  req.on('close', () => {
+    if (!req.complete) reject(new BodyError('the connection closed before the body was complete'));
+  });
+}
+
 function readAll(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BYTES) reject(new Error('body too large'));
+      if (size > MAX_BYTES) reject(new BodyError('body too large'));
       else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    onBrokenRequest(req, reject);
   });
 }
 
@@ -63,14 +85,24 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
   return new Promise((resolve, reject) => {
     const fields: Fields = {};
     const files: UploadedFile[] = [];
-    const parser = busboy({ headers: req.headers, limits: { fileSize: MAX_BYTES } });
+    const fail = (error: Error) => reject(error instanceof BodyError ? error : new BodyError(error.message));
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, limits: { fileSize: MAX_BYTES } });
+    } catch (error) {
+      // No or a broken boundary.
+      return fail(error as Error);
+    }
     parser.on('field', (name, value) => {
       fields[name] = value;
     });
     parser.on('file', (field, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('limit', () => reject(new Error('file too large')));
+      stream.on('limit', () => fail(new BodyError('file too large')));
+      // A body that ends inside the file part fails the file's stream as well as the parser; an
+      // error event without a listener would bring the whole process down.
+      stream.on('error', fail);
       stream.on('end', () =>
         files.push({
           field,
@@ -81,7 +113,8 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
       );
     });
     parser.on('close', () => resolve({ fields, files, json: undefined }));
-    parser.on('error', reject);
+    parser.on('error', fail);
+    onBrokenRequest(req, fail);
     req.pipe(parser);
   });
 }

@@ -11,7 +11,7 @@ export async function playScript(ctx: RequestContext, script: ScriptedReply): Pr
   if (script.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
   if (onlyDelays(script)) return false;
   if (script.drop) {
-    ctx.req.socket.destroy();
+    dropMidReply(ctx);
     return true;
   }
   const status = script.status ?? 200;
@@ -25,6 +25,17 @@ export async function playScript(ctx: RequestContext, script: ScriptedReply): Pr
   if (script.data !== undefined) body.data = script.data;
   ctx.json(status, body);
   return true;
+}
+
+/**
+ * The connection breaks while the reply comes in: the head promises a longer body than is sent.
+ * A connection closed before any answer would not do: browsers send the request again on a fresh
+ * connection, so the app never sees that failure; a reply cut off mid-body is one they report.
+ */
+function dropMidReply(ctx: RequestContext): void {
+  const { res } = ctx;
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+  res.write('{"errno":1,', () => res.destroy());
 }
 
 function onlyDelays(script: ScriptedReply): boolean {

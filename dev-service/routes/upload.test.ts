@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../testing/startService.js';
 
@@ -99,5 +100,72 @@ describe('photo upload', () => {
     const reply = await upload([['file', { data: PNG, type: 'image/png', name: 'a.png' }]]);
     expect(reply.errno).toBe(9999);
     expect((await fetch(`${svc.base}/upload/files/1.png`)).status).toBe(404);
+  });
+});
+
+const BOUNDARY = 'kvs-test-boundary';
+/** A photo step's multipart body up to the middle of the file's bytes. */
+const CUT_UPLOAD = Buffer.concat([
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${TOKEN}\r\n` +
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n',
+  ),
+  PNG.subarray(0, 20),
+]);
+
+/**
+ * Sends a raw HTTP request over its own connection. With `cutAfterBody` the client closes the
+ * connection once the body is written (though it declared more), as a phone losing its network does.
+ * @returns the raw response text ('' when none came)
+ */
+function rawRequest(head: string, body: Buffer, cutAfterBody = false): Promise<string> {
+  const { port } = new URL(svc.base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(head);
+      socket.write(body, () => {
+        if (cutAfterBody) socket.destroy();
+      });
+    });
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+const head = (path: string, type: string, length: number) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\n` +
+  `Content-Length: ${length}\r\nConnection: close\r\n\r\n`;
+
+describe('broken uploads', () => {
+  it.each([
+    ['a body that ends inside the file part', '/upload/img/', MULTIPART, CUT_UPLOAD],
+    ['a multipart body without a boundary', '/upload/img/', 'multipart/form-data', CUT_UPLOAD],
+    ['a JSON body that does not parse', '/__dev/set', 'application/json', Buffer.from('{"settin')],
+  ])('%s is refused as unreadable, and the service goes on', async (_name, path, type, body) => {
+    const response = await rawRequest(head(path, type, body.length), body);
+    expect(response).toMatch(/^HTTP\/1\.1 400 /);
+    expect(response).toContain(JSON.stringify({ errno: 400, message: '请求体无法读取' }));
+    expect(svc.state.uploads.all()).toEqual([]);
+    expect(await (await fetch(`${svc.base}/__dev/health`)).json()).toEqual({ ok: true });
+  });
+
+  it('a connection lost in the middle of the file stores nothing, and the service goes on', async () => {
+    expect(await rawRequest(head('/upload/img/', MULTIPART, CUT_UPLOAD.length + 500), CUT_UPLOAD, true)).toBe(
+      '',
+    );
+    expect(await (await fetch(`${svc.base}/__dev/health`)).json()).toEqual({ ok: true });
+    expect(svc.state.uploads.all()).toEqual([]);
+    expect(
+      (
+        await upload([
+          ['file', { data: PNG, type: 'image/png', name: 'a.png' }],
+          ['token', TOKEN],
+        ])
+      ).errno,
+    ).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ export interface ScriptedReply {
   data?: unknown;
   /** HTTP status of the reply (200 when absent). */
   status?: number;
-  /** Destroy the connection instead of answering. */
+  /** Break the connection in the middle of the reply (the app sees a network failure). */
   drop?: boolean;
   /** A JSON body without `errno`. */
   noErrno?: boolean;

@@ -1,30 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { fake } from '@/platform/fake';
-import { settings } from '@/core/config';
 import { service } from '@/core/service';
 import { getAlreadyNum } from '@/core/photo/alreadyNum';
-import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
 import Upload from './Upload.vue';
 import { choosePhotos, photosShown } from './testing';
 
-let server: ReplyServer;
-const savedBase = settings.siteBaseUrl;
+const server = useRiderApiServer();
 let wrapper: VueWrapper | null = null;
 
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-});
-
-afterAll(async () => {
-  settings.siteBaseUrl = savedBase;
-  await server.close();
-});
-
 beforeEach(() => {
-  server.reset();
   setActivePinia(createPinia());
   service.setRiderInfo({ token: 'tok-1', status: 1 });
   document.body.innerHTML = '<div id="app"></div>';

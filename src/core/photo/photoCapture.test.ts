@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '@/platform/fake';
-import { settings } from '@/core/config';
 import { service } from '@/core/service';
-import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
 import { setAlreadyNum } from './alreadyNum';
 import { captureImage, galleryPick } from './photoCapture';
 
@@ -12,21 +11,9 @@ vi.mock('@/components/toast', () => ({ toast }));
 // Any bytes do for the upload; the text makes them easy to find in the request.
 const PICTURE = `data:image/png;base64,${btoa('photo-bytes')}`;
 
-let server: ReplyServer;
-const savedBase = settings.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-});
-
-afterAll(async () => {
-  settings.siteBaseUrl = savedBase;
-  await server.close();
-});
+const server = useRiderApiServer();
 
 beforeEach(() => {
-  server.reset();
   toast.mockClear();
   service.setRiderInfo({ token: 'tok-9', status: 1 });
   server.answer('/upload/img/', { body: { errno: 1, data: { url: 'https://img.example/p.jpg' } } });

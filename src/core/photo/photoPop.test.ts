@@ -1,35 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type ComponentPublicInstance } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { fake } from '@/platform/fake';
 import Camera from '@/components/Camera/Camera.vue';
 import { choosePhotos, photosShown } from '@/components/Upload/testing';
-import { settings } from '@/core/config';
 import { service } from '@/core/service';
-import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
 import { getAlreadyNum, setAlreadyNum } from './alreadyNum';
 import { openPhotoPopup } from './photoPop';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
 vi.mock('@/components/toast', () => ({ toast }));
 
-let server: ReplyServer;
-const savedBase = settings.siteBaseUrl;
+const server = useRiderApiServer();
 let host: VueWrapper | null = null;
 
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-});
-
-afterAll(async () => {
-  settings.siteBaseUrl = savedBase;
-  await server.close();
-});
-
 beforeEach(() => {
-  server.reset();
   toast.mockClear();
   setActivePinia(createPinia());
   service.setRiderInfo({ token: 'tok-1', status: 1 });

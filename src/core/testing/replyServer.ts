@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { settings } from '@/core/config';
 
 /** One request as the server received it. */
@@ -110,8 +110,11 @@ export async function startReplyServer(fallback: unknown = { errno: 1, data: {} 
 export type ReplyServer = Awaited<ReturnType<typeof startReplyServer>>;
 
 /**
- * For a test file (or describe block): starts a reply server before its tests and points the app's
- * clients at it as the service's own host; afterwards puts the settings back and stops it.
+ * The rider API of a unit test file (or describe block): starts a reply server before its tests and
+ * points the app's clients at it as the service's own host; forgets requests and scripts before each
+ * test (a late request of the test before included) and lets held answers go after it; afterwards
+ * puts the settings back and stops it. Call it before the file's own `beforeEach` that scripts answers.
+ * @param fallback - the answer of a path with no script ({errno: 1, data: {}} unless given)
  */
 export function useRiderApiServer(fallback?: unknown): ReplyServer {
   let current: ReplyServer | undefined;
@@ -121,6 +124,8 @@ export function useRiderApiServer(fallback?: unknown): ReplyServer {
     settings.siteBaseUrl = current.origin;
     settings.ownHosts = [current.host];
   });
+  beforeEach(() => current?.reset());
+  afterEach(() => current?.release());
   afterAll(async () => {
     Object.assign(settings, saved);
     await current?.close();

@@ -9,10 +9,11 @@ import { service } from '@/core/service';
 import { utils } from '@/core/utils';
 import { useAppStore } from '@/core/store';
 import { toast } from '@/components/toast';
-import { until, useReplyServer } from './testServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
+import { until } from '@/core/testing/until';
 import Login from './index.vue';
 
-const server = useReplyServer();
+const server = useRiderApiServer({ errno: 404, message: 'no reply set' });
 const PHONE = '13857120001';
 const SESSION = { token: 'tok-1', status: 1 };
 
@@ -97,14 +98,14 @@ describe('login page', () => {
     ])(
       '$mode sign-in posts its fields, then the phone facts, then token and v',
       async ({ mode, path, entries, own }) => {
-        server.reply(path, { errno: 1, data: SESSION });
+        server.answer(path, { body: { errno: 1, data: SESSION } });
         await open();
         if (mode === 'password') await passwordMode();
         await fill(entries);
         await signIn();
         await until(() => router.currentRoute.value.path === '/', 'the workbench');
-        expect(server.requests[0].path).toBe(path);
-        expect(server.requests[0].fields).toEqual([
+        expect(server.seen[0].path).toBe(path);
+        expect(server.seen[0].fields).toEqual([
           ...own,
           ['cid', FAKE_CLIENT_ID],
           ['alias', 'Google Android'],
@@ -119,12 +120,12 @@ describe('login page', () => {
 
     it('outside the runtime sends the configured client id and no phone facts', async () => {
       fake.setOs('none');
-      server.reply('/login/', { errno: 1, data: SESSION });
+      server.answer('/login/', { body: { errno: 1, data: SESSION } });
       await open();
       await fill({ 请输入手机号: PHONE, 请输入验证码: '123456' });
       await signIn();
       await until(() => router.currentRoute.value.path === '/', 'the workbench');
-      expect(Object.fromEntries(server.requests[0].fields)).toMatchObject({
+      expect(Object.fromEntries(server.seen[0].fields)).toMatchObject({
         cid: settings.fixedClientId,
         alias: '',
         type: '',
@@ -148,7 +149,7 @@ describe('login page', () => {
     await signIn();
     expect(shownToast()).toBe(warning);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(server.requests).toHaveLength(0);
+    expect(server.seen).toHaveLength(0);
   });
 
   it.each([
@@ -158,7 +159,7 @@ describe('login page', () => {
   ])(
     'a session with status $status is stored as it came and opens $target in place of the login page',
     async ({ status, target }) => {
-      server.reply('/login/', { errno: 1, data: { token: 'tok-9', status, city: 'ignored' } });
+      server.answer('/login/', { body: { errno: 1, data: { token: 'tok-9', status, city: 'ignored' } } });
       await open();
       await fill({ 请输入手机号: PHONE, 请输入验证码: '123456' });
       await signIn();
@@ -176,12 +177,12 @@ describe('login page', () => {
     { reply: { errno: 1, data: '' }, toast: null },
   ])('a sign-in answered $reply stores nothing and stays', async ({ reply, toast: text }) => {
     service.setRiderInfo({ token: 'earlier', status: 1 });
-    server.reply('/login/in/', reply);
+    server.answer('/login/in/', { body: reply });
     await open();
     await passwordMode();
     await fill({ 请输入手机号: PHONE, 请输入密码: 'wrong-pass1' });
     await signIn();
-    await until(() => server.requests.length === 1, 'the sign-in');
+    await until(() => server.seen.length === 1, 'the sign-in');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shownToast()).toBe(text);
     expect(service.getRiderInfo()).toEqual({ token: 'earlier', status: 1 });
@@ -271,7 +272,7 @@ describe('login page', () => {
   });
 
   it('on Android shows no consent dialog, on opening or on signing in', async () => {
-    server.reply('/login/', { errno: 1, data: SESSION });
+    server.answer('/login/', { body: { errno: 1, data: SESSION } });
     await open();
     await fill({ 请输入手机号: PHONE, 请输入验证码: '123456' });
     await signIn();
@@ -313,7 +314,7 @@ describe('login page', () => {
     });
 
     it('"不同意" hides both views and the waiting sign-in does not go on', async () => {
-      server.reply('/login/', { errno: 1, data: SESSION });
+      server.answer('/login/', { body: { errno: 1, data: SESSION } });
       await open();
       view('dialog')!.tap(80, 260); // the dialog of the opening
       expect(view('mask')!.isVisible()).toBe(false);
@@ -326,13 +327,13 @@ describe('login page', () => {
       expect(second.isVisible()).toBe(false);
       expect(view('mask')!.isVisible()).toBe(false);
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(server.requests).toHaveLength(0);
+      expect(server.seen).toHaveLength(0);
       expect(shownToast()).toBeNull();
       expect(service.getAgreement('riderPrivacy')).toEqual({});
     });
 
     it('"同意" stores the day of consent, closes both views and signs in with the SMS form', async () => {
-      server.reply('/login/', { errno: 1, data: SESSION });
+      server.answer('/login/', { body: { errno: 1, data: SESSION } });
       await open();
       await fill({ 请输入手机号: PHONE, 请输入验证码: '123456' });
       await signIn();
@@ -342,8 +343,8 @@ describe('login page', () => {
       await until(() => router.currentRoute.value.path === '/', 'the workbench');
       expect(service.getAgreement('riderPrivacy')).toEqual({ date: utils.dateFormat(new Date(), 'YMMdd') });
       expect([mask.closed, dialog.closed]).toEqual([true, true]);
-      expect(server.requests.map((r) => r.path)).toEqual(['/login/']);
-      expect(Object.fromEntries(server.requests[0].fields)).toMatchObject({ mobile: PHONE, code: '123456' });
+      expect(server.seen.map((r) => r.path)).toEqual(['/login/']);
+      expect(Object.fromEntries(server.seen[0].fields)).toMatchObject({ mobile: PHONE, code: '123456' });
     });
 
     it('the policy text opens the agreement page and the form comes back afterwards', async () => {

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { settings } from '@/core/config';
 import { service } from '@/core/service';
 import { useInitStore } from '@/core/store';
 import type { InitSettingReply } from '@/core/store/types';
-import { startReplyServer } from '@/core/testing/replyServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
 import type { OrderRecord } from '@/core/order/types';
 import { MAP_APP_MAPS } from '@/core/navigation/mapApps';
 import { fake } from '@/platform/fake';
@@ -27,25 +26,12 @@ vi.mock('@/components/toast', () => ({
 vi.mock('@/core/router', () => ({ router: { push: vi.fn(async () => undefined) } }));
 vi.mock('./pickupPhotos', () => ({ takePickupPhotos: vi.fn() }));
 
-let server: Awaited<ReturnType<typeof startReplyServer>>;
-const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-  settings.ownHosts = [server.host];
-});
-
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await server.close();
-});
+const server = useRiderApiServer();
 
 const push = vi.fn();
 let wrapper: VueWrapper | null = null;
 
 beforeEach(() => {
-  server.reset();
   setActivePinia(createPinia());
   service.setRiderInfo({ token: 'tok-1', status: 1 });
   document.body.innerHTML = '<div id="app"></div>';

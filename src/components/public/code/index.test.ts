@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { toast } from '@/components/toast';
-import { until, useReplyServer } from '@/pages/login/testServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
+import { until } from '@/core/testing/until';
 import SmsCode from './index.vue';
 
-const server = useReplyServer();
+const server = useRiderApiServer({ errno: 404, message: 'no reply set' });
 const PHONE = '13857120001';
 const SENT = '短信验证码已发送，请注意查收';
 
@@ -42,14 +43,14 @@ describe('my-code', () => {
     await tap('');
     expect(shownToast()?.text).toBe('请输入手机号');
     await new Promise((resolve) => setImmediate(resolve));
-    expect(server.requests).toHaveLength(0);
+    expect(server.seen).toHaveLength(0);
   });
 
   it('counts down from 59 to 0 after a sent code and opens again 61 s after the success toast', async () => {
-    server.reply('/login/sms/', { errno: 1, data: 1 });
+    server.answer('/login/sms/', { body: { errno: 1, data: 1 } });
     const button = await tap();
     await until(() => shownToast() !== null, 'the success toast');
-    expect(server.requests[0].fields).toEqual([
+    expect(server.seen[0].fields).toEqual([
       ['mobile', PHONE],
       ['token', ''],
       ['v', '3.2.7'],
@@ -69,22 +70,22 @@ describe('my-code', () => {
 
     toast.close();
     await tap();
-    await until(() => server.requests.length === 2 && shownToast() !== null, 'the second answer');
+    await until(() => server.seen.length === 2 && shownToast() !== null, 'the second answer');
   });
 
   it('ignores taps while a send is on its way and while the countdown runs', async () => {
-    server.reply('/login/sms/', { errno: 1, data: 1 });
+    server.answer('/login/sms/', { body: { errno: 1, data: 1 } });
     server.hold();
     const button = await tap();
     await tap(); // the reply is still out
-    await until(() => server.requests.length === 1, 'the first send');
+    await until(() => server.seen.length === 1, 'the first send');
     server.release();
     await until(() => shownToast()?.text === SENT, 'the success toast');
     await tap(); // the second before the first tick
     await seconds(button, 30);
     await tap(); // mid-countdown
     await new Promise((resolve) => setImmediate(resolve));
-    expect(server.requests).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
     await seconds(button, 1);
     expect(button.text()).toBe('29秒后获取'); // one counter, lowered once a second
   });
@@ -94,7 +95,7 @@ describe('my-code', () => {
     { data: 6002, text: '您今天已获取验证码次数过多', type: 'toast-error' },
     { data: { message: '短信通道繁忙' }, text: '短信通道繁忙', type: 'toast-error' },
   ])('answers data $data with "$text" and stays usable', async ({ data, text, type }) => {
-    server.reply('/login/sms/', { errno: 1, data });
+    server.answer('/login/sms/', { body: { errno: 1, data } });
     const button = await tap();
     await until(() => shownToast() !== null, 'the toast');
     expect(shownToast()).toEqual({ text, className: expect.stringContaining(type) });
@@ -102,11 +103,11 @@ describe('my-code', () => {
     await seconds(button, 5);
     expect(button.text()).toBe('获取验证码');
     await tap();
-    await until(() => server.requests.length === 2 && shownToast() !== null, 'a second answer');
+    await until(() => server.seen.length === 2 && shownToast() !== null, 'a second answer');
   });
 
   it('shows only the server message of a refusal and starts no countdown', async () => {
-    server.reply('/login/sms/', { errno: 1002, message: '请输入正确的手机号' });
+    server.answer('/login/sms/', { body: { errno: 1002, message: '请输入正确的手机号' } });
     const button = await tap('123');
     await until(() => shownToast() !== null, 'the refusal toast');
     expect(shownToast()?.text).toBe('请输入正确的手机号');

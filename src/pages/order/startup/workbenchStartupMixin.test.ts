@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- a blank route page and the workbench stand-in */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
@@ -11,7 +11,7 @@ import { noticeDialogService } from '@/core/noticeDialog/noticeDialogService';
 import { service } from '@/core/service';
 import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';
-import { startReplyServer, type ReplyServer, type ScriptedReply } from '@/core/testing/replyServer';
+import { useRiderApiServer, type ScriptedReply } from '@/core/testing/replyServer';
 import { fake, FAKE_CLIENT_ID, type FakeOs } from '@/platform/fake';
 import { workbenchStartupMixin } from './workbenchStartupMixin';
 
@@ -39,25 +39,12 @@ const Workbench = defineComponent({
   render: () => h('div'),
 });
 
-let server: ReplyServer;
+const server = useRiderApiServer();
 let router: Router;
 let pinia: Pinia;
-const saved = { siteBaseUrl: settings.siteBaseUrl, ownHosts: settings.ownHosts };
 const labels = MAP_APP_MAPS.map((row) => row.content);
 
-beforeAll(async () => {
-  server = await startReplyServer();
-  settings.siteBaseUrl = server.origin;
-  settings.ownHosts = [server.host];
-});
-
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   toast.mockClear();
   document.body.innerHTML = '<div id="app"></div>';
   MAP_APP_MAPS.forEach((row, index) => (row.content = labels[index]));

@@ -7,10 +7,11 @@ import { service } from '@/core/service';
 import { useInitStore } from '@/core/store';
 import { metricService } from '@/core/metrics/metricService';
 import { toast } from '@/components/toast';
-import { until, useReplyServer } from '@/pages/login/testServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
+import { until } from '@/core/testing/until';
 import Change from './index.vue';
 
-const server = useReplyServer();
+const server = useRiderApiServer({ errno: 404, message: 'no reply set' });
 const Blank = { render: () => h('div') };
 
 function shownToast(): string | null {
@@ -74,10 +75,10 @@ describe('password change page', () => {
   it.each(['done', 'failed'] as const)(
     'signs out only after the forced settings reload has %s, then replaces the page with the login page',
     async (outcome) => {
-      server.reply('/login/updatePwd/', { errno: 1, data: 1 });
+      server.answer('/login/updatePwd/', { body: { errno: 1, data: 1 } });
       await submit('Abc12345', 'Abc12345');
       await until(() => steps.length > 0, 'the reload');
-      expect(server.requests[0].fields).toEqual([
+      expect(server.seen[0].fields).toEqual([
         ['password', 'Abc12345'],
         ['confirm_password', 'Abc12345'],
         ['token', 'tok-1'],
@@ -99,7 +100,7 @@ describe('password change page', () => {
 
   it('reports a refusal, shows its message and stays signed in', async () => {
     const setMetric = vi.spyOn(metricService, 'setMetric');
-    server.reply('/login/updatePwd/', { errno: 1005, message: '密码需为8-16位数字+字母组合' });
+    server.answer('/login/updatePwd/', { body: { errno: 1005, message: '密码需为8-16位数字+字母组合' } });
     await submit('abc', 'abc');
     await until(() => shownToast() !== null, 'the refusal');
     expect(shownToast()).toBe('密码需为8-16位数字+字母组合');

@@ -4,10 +4,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import { metricService } from '@/core/metrics/metricService';
 import { toast } from '@/components/toast';
-import { until, useReplyServer } from '@/pages/login/testServer';
+import { useRiderApiServer } from '@/core/testing/replyServer';
+import { until } from '@/core/testing/until';
 import Reset from './index.vue';
 
-const server = useReplyServer();
+const server = useRiderApiServer({ errno: 404, message: 'no reply set' });
 const Blank = { render: () => h('div') };
 const FILLED = {
   请输入手机号: '13857120001',
@@ -67,16 +68,16 @@ describe('password reset page', () => {
     await confirm();
     expect(shownToast()).toBe(warning);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(server.requests).toHaveLength(0);
+    expect(server.seen).toHaveLength(0);
     expect(setMetric).not.toHaveBeenCalled();
   });
 
   it('posts the whole form, reports start and success, and goes back to the login page', async () => {
-    server.reply('/login/resetPwd/', { errno: 1, data: 1 });
+    server.answer('/login/resetPwd/', { body: { errno: 1, data: 1 } });
     await fill(FILLED);
     await confirm();
     await until(() => router.currentRoute.value.name === 'login', 'the way back');
-    expect(server.requests[0].fields).toEqual([
+    expect(server.seen[0].fields).toEqual([
       ['mobile', '13857120001'],
       ['code', '123456'],
       ['password', 'Abc12345'],
@@ -92,7 +93,7 @@ describe('password reset page', () => {
   });
 
   it('shows a refusal, reports it with errno and message, and keeps the form', async () => {
-    server.reply('/login/resetPwd/', { errno: 1003, message: '验证码错误或已失效' });
+    server.answer('/login/resetPwd/', { body: { errno: 1003, message: '验证码错误或已失效' } });
     await fill(FILLED);
     await confirm();
     await until(() => shownToast() !== null, 'the refusal');
