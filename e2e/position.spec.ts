@@ -36,13 +36,10 @@ async function atFix(context: BrowserContext): Promise<void> {
 }
 
 test.describe('the login page stops tracking', () => {
-  for (const { os, emu, line } of [
-    {
-      os: 'android',
-      emu: {},
-      line: `error ${STOP_FAILED}ClassNotFoundException: plus.com.tolvane.rider.location.LocationBootHelper`,
-    },
-    { os: 'android', emu: { nativeLocation: true }, line: `log ${STOPPED}` },
+  // A build without the native class has no service to stop, so nothing is logged for it.
+  for (const { os, emu, lines: expected } of [
+    { os: 'android', emu: {}, lines: [] },
+    { os: 'android', emu: { nativeLocation: true }, lines: [`log ${STOPPED}`] },
   ] as const) {
     test(`on Android ${emu.nativeLocation ? 'with' : 'without'} the native location class`, async ({
       page,
@@ -50,7 +47,8 @@ test.describe('the login page stops tracking', () => {
       const lines = nativeLines(page);
       await page.goto(address(os, '/login', emu));
       await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
-      await expect.poll(() => lines).toEqual([line]);
+      if (expected.length === 0) await page.waitForTimeout(500);
+      await expect.poll(() => lines).toEqual(expected);
     });
   }
 
