@@ -11,8 +11,8 @@ import { useRiderApiServer } from '@/core/testing/replyServer';
 import type { OrderRecord } from '@/core/order/types';
 import { toast } from '@/components/toast';
 import { fake } from '@/platform/fake';
-import { PUSH_EVENTS } from './workbench/pushEvents';
-import { FIRST_ROWS, ROWS_PER_FRAME } from './workbench/rowDrawing';
+import { PUSH_EVENTS } from './pushEvents';
+import { FIRST_ROWS, ROWS_PER_FRAME } from './rowDrawing';
 import Workbench from './index.vue';
 
 type Page = InstanceType<typeof Workbench>;
