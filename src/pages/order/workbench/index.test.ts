@@ -11,7 +11,7 @@ import { useRiderApiServer } from '@/core/testing/replyServer';
 import type { OrderRecord } from '@/core/order/types';
 import { toast } from '@/components/toast';
 import { fake } from '@/platform/fake';
-import { PUSH_EVENTS } from './pushEvents';
+import { WORKBENCH_EVENTS } from './pushReactions';
 import { FIRST_ROWS, ROWS_PER_FRAME } from './rowDrawing';
 import Workbench from './index.vue';
 
@@ -55,6 +55,10 @@ const stubs = {
     setup: (props) => () => h('div', { class: 'card-stub' }, String(props.item.sn)),
   }),
 };
+
+/** A push payload reaches the events as any JSON the server sent, well-formed or not. */
+const emitAsReceived = (name: string, payload?: unknown) =>
+  (eventBus.emit as (name: string, payload?: unknown) => void)(name, payload);
 
 const Blank = { render: () => h('div', { class: 'blank' }) };
 
@@ -333,14 +337,14 @@ describe('workbench listeners', () => {
       else set.clear();
       live.set(name, set);
     }
-    return Object.fromEntries(Object.keys(PUSH_EVENTS).map((name) => [name, live.get(name)?.size ?? 0]));
+    return Object.fromEntries(WORKBENCH_EVENTS.map((name) => [name, live.get(name)?.size ?? 0]));
   }
 
   it('holds one handler per event for every page created, and none once it is destroyed', async () => {
     const on = vi.spyOn(eventBus, 'on');
     const off = vi.spyOn(eventBus, 'off');
-    const one = Object.fromEntries(Object.keys(PUSH_EVENTS).map((name) => [name, 1]));
-    const none = Object.fromEntries(Object.keys(PUSH_EVENTS).map((name) => [name, 0]));
+    const one = Object.fromEntries(WORKBENCH_EVENTS.map((name) => [name, 1]));
+    const none = Object.fromEntries(WORKBENCH_EVENTS.map((name) => [name, 0]));
     for (let round = 0; round < 10; round++) {
       const vm = await open();
       expect(liveHandlers(on, off)).toEqual(one);
@@ -384,7 +388,7 @@ describe('workbench push reactions', () => {
         await settled();
       }
       const before = listRequests().length;
-      eventBus.emit(event, payload);
+      emitAsReceived(event, payload);
       await flushPromises();
       if (event !== 'remindOrder') expect(vm.requestList.every((flag) => !flag)).toBe(true);
       await settled();
@@ -417,7 +421,7 @@ describe('workbench push reactions', () => {
     },
   ])('$event shows its box', async ({ event, payload, text }) => {
     await open();
-    eventBus.emit(event, payload);
+    emitAsReceived(event, payload);
     await flushPromises();
     expect(boxText()).toBe(text);
   });
@@ -492,7 +496,7 @@ describe('workbench push reactions', () => {
   ])('a message-notify push with %s changes only what it carries', async (_case, payload) => {
     const vm = await open();
     const before = listRequests().length;
-    eventBus.emit('msg_notify', payload);
+    emitAsReceived('msg_notify', payload);
     await settled();
     expect([vm.currentStatus, vm.currentTabIndex]).toEqual(['create', 0]);
     expect(listRequests()).toHaveLength(before);
@@ -522,7 +526,7 @@ describe('workbench push reactions', () => {
   ])('$event with $payload leaves $field at $value', async ({ event, payload, field, value }) => {
     const vm = await open();
     vm.state = 'await';
-    eventBus.emit(event, payload);
+    emitAsReceived(event, payload);
     expect((vm as unknown as Record<string, unknown>)[field]).toBe(value);
   });
 

@@ -1,3 +1,3 @@
-export { workbenchStartupMixin, type StartupHost } from './workbenchStartupMixin';
+export { createWorkbenchStartup, type StartupHost, type WorkbenchStartup } from './workbenchStartup';
 export type { VersionReply, UpdateUrlRecord } from './types';
 export { isNewerVersion, updateDialogInputs } from './versionCheck';
