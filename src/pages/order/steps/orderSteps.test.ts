@@ -232,7 +232,7 @@ describe('single-order delivery', () => {
   it('the notice popup sends the template chosen in it', async () => {
     deliverySettings({ notice: true, photos: false });
     const item = order(12);
-    const { page, flow } = mountWorkbench([item]);
+    const { flow } = mountWorkbench([item]);
     flow.showDone(item);
     await flushPromises();
     document.querySelector<HTMLElement>('[data-test="notice-content"]')!.click();
@@ -290,6 +290,41 @@ describe('single-order delivery', () => {
   });
 });
 
+describe('a step in flight', () => {
+  it('the notice popup\'s "确认" shows the disabled look and a second tap sends nothing', async () => {
+    deliverySettings({ notice: true, photos: false });
+    server.answer('/order/work/', { body: { errno: 3, message: '订单已取消' }, delay: 150 });
+    const item = order(12);
+    mountWorkbench([item]).flow.showDone(item);
+    await flushPromises();
+    await tapPopup('确认');
+    await tapPopup('确认');
+    const confirmButton = () =>
+      [...document.querySelectorAll<HTMLElement>('.kvs-popup-footer .btn')].find(
+        (b) => b.textContent?.trim() === '确认',
+      )!;
+    expect(confirmButton().className).toContain('btn-disabled');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('订单已取消'));
+    await flushPromises();
+    expect(steps()).toHaveLength(1);
+    expect(confirmButton().className).toContain('btn-primary');
+  });
+
+  it('settles once every post of a batch is answered, refused ones included', async () => {
+    deliverySettings({ notice: false, photos: false });
+    server.answer('/order/work/', { body: { errno: 2, message: '不可送达' }, delay: 100 });
+    const { page, flow } = mountWorkbench([order(51), order(52)]);
+    page.batchSubmittedArr = [51, 52];
+    let settled = false;
+    const sending = flow.orderStatus('done');
+    void sending.settled.then(() => (settled = true));
+    await waitForSteps(2);
+    expect(settled).toBe(false);
+    await sending.settled;
+    expect(toast).toHaveBeenCalledWith('不可送达');
+  });
+});
+
 describe('pick-up', () => {
   it('without required photos: the box "确认取货", whose "取货" posts without photos', async () => {
     const item = order(21);
@@ -311,7 +346,7 @@ describe('pick-up', () => {
   });
 
   it('with the photos the card took: posts at once with them', async () => {
-    const { page, flow } = mountWorkbench();
+    const { flow } = mountWorkbench();
     flow.picked(order(22, { thumb: ['https://img.example/1.jpg', 'https://img.example/2.jpg'] }));
     await waitForSteps(1);
     expect(steps()[0]).toMatchObject({
@@ -339,7 +374,7 @@ describe('a refused step', () => {
   ] as const)('%s opens the not-arrived notice for the place', async (_case, status, reply, lines) => {
     server.answer('/order/work/', { body: reply });
     const item = order(30);
-    const { page, flow } = mountWorkbench([item]);
+    const { flow } = mountWorkbench([item]);
     if (status === 'picker') flow.showPicker(item);
     else {
       deliverySettings({ notice: false, photos: false });
@@ -357,7 +392,7 @@ describe('a refused step', () => {
     ['another errno', { errno: 2, message: '订单状态已变更' }, '订单状态已变更'],
   ])('%s shows the message instead', async (_case, reply, text) => {
     server.answer('/order/work/', { body: reply });
-    const { page, flow } = mountWorkbench();
+    const { flow } = mountWorkbench();
     flow.showPicker(order(31));
     void flow.orderStatus('picker');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
@@ -380,7 +415,7 @@ describe('a refused step', () => {
   it('a failed fix shows the step text and sends nothing', async () => {
     localStorage.removeItem('secondLocation');
     fake.position.queueCurrent({ code: 3, message: 'Timeout expired' });
-    const { page, flow } = mountWorkbench();
+    const { flow } = mountWorkbench();
     flow.showPicker(order(33));
     void flow.orderStatus('picker');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('获取位置信息超时'));
@@ -390,7 +425,7 @@ describe('a refused step', () => {
   it('without a stored position the step goes with one converted fix', async () => {
     localStorage.removeItem('secondLocation');
     fake.position.queueCurrent(fakeFix(120.1, 30.2));
-    const { page, flow } = mountWorkbench();
+    const { flow } = mountWorkbench();
     flow.picked(order(34));
     await waitForSteps(1);
     const [longitude, latitude] = gps2mars(120.1, 30.2);

@@ -246,7 +246,9 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
       const templateId = doneNotifyUser().id;
       if (isBatchStep(orders)) {
         batchPop(caller, '确认送达', { orderList: orders, status: host.status })
-          .then((list) => (photos ? steps.orderStatus('done', templateId, list || []) : steps.orderStatus('done')))
+          .then((list) =>
+            photos ? steps.orderStatus('done', templateId, list || []) : steps.orderStatus('done'),
+          )
           .then(() => delivered(true), ignore);
         return;
       }
@@ -335,4 +337,3 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
   };
   return steps;
 }
-

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { eventBus } from '@/core/eventBus';
 import { service } from '@/core/service';
 import { useAppStore, useInitStore } from '@/core/store';
@@ -65,11 +65,13 @@ const Blank = { render: () => h('div', { class: 'blank' }) };
 const server = useRiderApiServer();
 
 let router: Router;
+let pinia: Pinia;
 let wrapper: VueWrapper | null = null;
 
 beforeEach(() => {
   server.reset();
-  setActivePinia(createPinia());
+  pinia = createPinia();
+  setActivePinia(pinia);
   // The version check starts position tracking; that is tracking's own business here.
   vi.spyOn(useAppStore(), 'watchLocation').mockImplementation(() => {});
   service.setRiderInfo({ token: 'tok-1', status: 1 });
@@ -129,7 +131,7 @@ async function open(
 ): Promise<Page> {
   useInitStore().setInitSetting({ setting, ...extra });
   await router.push('/');
-  wrapper = mount(RouterView, { attachTo: '#app', global: { plugins: [router], stubs } });
+  wrapper = mount(RouterView, { attachTo: '#app', global: { plugins: [router, pinia], stubs } });
   await until(() => listRequests().length > 0);
   await settled();
   return wrapper.findComponent(Workbench).vm as Page;
@@ -546,6 +548,22 @@ describe('workbench push reactions', () => {
     expect(boxText()).toBe('确认取货 | 饿了么 #3 | 请确认订单流水号是否准确 | 取消 | 取货');
     await box().findAll('button')[1].trigger('click');
     expect(step).toHaveBeenCalledWith('picker');
+  });
+});
+
+describe('workbench step box', () => {
+  it('"取货" is in flight until the step is answered: one post for a double tap', async () => {
+    localStorage.setItem('secondLocation', JSON.stringify({ longitude: 120.1, latitude: 30.2 }));
+    const vm = await open();
+    const step = vi.spyOn(vm, 'orderStatus');
+    vm.showPicker({ id: 5, source: '饿了么', sn: '#3' });
+    await flushPromises();
+    // A double tap: both taps land before the box closes.
+    const take = box().findAll('button')[1].element;
+    take.click();
+    take.click();
+    await vi.waitFor(() => expect(server.seen.filter((r) => r.path === '/order/work/')).toHaveLength(1));
+    expect(step).toHaveBeenCalledOnce();
   });
 });
 

@@ -105,7 +105,11 @@ describe('workbench push boxes', () => {
       [['好', 'btn-primary', 'checkMsgNotify']],
       false,
     ],
-    [{ confirm: { text: '好', type: 'mystery" onclick="x' } }, [['好', 'btn-primary', 'checkMsgNotify']], false],
+    [
+      { confirm: { text: '好', type: 'mystery" onclick="x' } },
+      [['好', 'btn-primary', 'checkMsgNotify']],
+      false,
+    ],
     [{ cancel: { text: '关闭' } }, [['关闭', 'btn-orange', 'close']], false],
     [{ confirm: { type: 'PRIMARY' } }, [], true],
     ['buttons', [], true],

@@ -440,7 +440,7 @@ describe('callPhone', () => {
 
 describe('entry points not here yet', () => {
   it('do nothing a rider would see and send nothing', async () => {
-    const { page: vm, startup } = workbench();
+    const { startup } = workbench();
     startup.checkInsured();
     startup.handleInsure();
     startup.handleTips();
