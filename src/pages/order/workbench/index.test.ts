@@ -386,7 +386,10 @@ describe('workbench push reactions', () => {
     async ({ event, payload, current, reloads }) => {
       const vm = await open();
       if (current) {
+        const loads = listRequests().length;
         page().findComponent(stubs.VanSwipe).vm.$emit('change', current);
+        // The tab's own load has reached the server before the push's reloads are counted.
+        await until(() => listRequests().length > loads);
         await settled();
       }
       const before = listRequests().length;
