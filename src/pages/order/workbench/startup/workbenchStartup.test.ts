@@ -14,8 +14,7 @@ import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';
 import { startReplyServer, type ReplyServer, type ScriptedReply } from '@/core/testing/replyServer';
 import { fake, FAKE_CLIENT_ID, type FakeOs } from '@/platform/fake';
-import { createWorkbenchStartup, type WorkbenchStartup } from './workbenchStartup';
-import type { UpdateUrlRecord } from './types';
+import { createWorkbenchStartup, startupState, type WorkbenchStartup } from './workbenchStartup';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
 vi.mock('@/components/toast', () => ({ toast }));
@@ -30,13 +29,7 @@ const Workbench = defineComponent({
     state: '',
     status: 0,
     isShowGpsTips: true,
-    showUpdate: false,
-    version: '',
-    updateType: 1,
-    forceUpdate: 0,
-    updateContent: '',
-    updateUrl: { apk_url: '', wgt_url: '' } as UpdateUrlRecord,
-    agreementDate: '',
+    ...startupState(),
     steps: [] as string[],
     startup: null as WorkbenchStartup | null,
   }),

@@ -25,17 +25,8 @@ import { needsGuide } from './riderStatus';
 import type { UpdateUrlRecord, VersionReply } from './types';
 import { forceUpdateOf, headerStates, isNewerVersion, updateDialogInputs } from './versionCheck';
 
-/** What the start-up reads and sets of the workbench. */
-export interface StartupHost {
-  /** The version reply's dispatch type: below 1 the header shows the queue, above 0 the duty state. */
-  dispatchType: number;
-  /** Queue state shown in the header. */
-  state: string;
-  /** Duty status: 0 off duty, 1 on duty. */
-  status: number;
-  /** The location tips bar shows. */
-  isShowGpsTips: boolean;
-  // The update dialog's inputs; the dialog shows while `showUpdate` is true.
+/** The page state the start-up owns: the update dialog's inputs and the privacy date. */
+export interface StartupState {
   showUpdate: boolean;
   version: string;
   updateType: number;
@@ -44,6 +35,31 @@ export interface StartupHost {
   updateUrl: UpdateUrlRecord;
   /** Date of the current privacy text, from the last version reply. */
   agreementDate: string;
+}
+
+/** That state as a page starts with it: no dialog. */
+export function startupState(): StartupState {
+  return {
+    showUpdate: false,
+    version: '',
+    updateType: 1,
+    forceUpdate: 0,
+    updateContent: '',
+    updateUrl: { apk_url: '', wgt_url: '' },
+    agreementDate: '',
+  };
+}
+
+/** What the start-up reads and sets of the workbench. */
+export interface StartupHost extends StartupState {
+  /** The version reply's dispatch type: below 1 the header shows the queue, above 0 the duty state. */
+  dispatchType: number;
+  /** Queue state shown in the header. */
+  state: string;
+  /** Duty status: 0 off duty, 1 on duty. */
+  status: number;
+  /** The location tips bar shows. */
+  isShowGpsTips: boolean;
   /** Builds the tabs from the settings. */
   initTabs(): void;
   /** Registers the page's event-bus listeners (once). */
