@@ -8,6 +8,7 @@ import { service } from '@/core/service';
 import { useAppStore, useInitStore } from '@/core/store';
 import type { InitSettingReply, SettingRecord } from '@/core/store/types';
 import { useRiderApiServer } from '@/core/testing/replyServer';
+import { api } from '@/core/http/api';
 import type { OrderRecord } from '@/core/order/types';
 import { toast } from '@/components/toast';
 import { fake } from '@/platform/fake';
@@ -92,10 +93,29 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   wrapper?.unmount();
   wrapper = null;
   toast.close();
+  // A load still on its way must not land among the next test's requests.
+  await until(() => pendingCalls === 0).catch(() => undefined);
+});
+
+/** Rider-API calls sent and not answered yet. */
+let pendingCalls = 0;
+
+beforeEach(() => {
+  pendingCalls = 0;
+  const call = api.call.bind(api);
+  vi.spyOn(api, 'call').mockImplementation((...args: Parameters<typeof api.call>) => {
+    pendingCalls += 1;
+    const reply = call(...args);
+    void reply.then(
+      () => (pendingCalls -= 1),
+      () => (pendingCalls -= 1),
+    );
+    return reply;
+  });
 });
 
 const rows = (...sns: string[]): OrderRecord[] => sns.map((sn, i) => ({ id: i + 1, sn }));
@@ -122,6 +142,7 @@ const askedTabs = () => listRequests().map((r) => new URLSearchParams(r.query).g
 /** Every list request answered and drawn. */
 async function settled(): Promise<void> {
   await wait(30);
+  await until(() => pendingCalls === 0);
   await until(() => document.querySelector<HTMLElement>('.loading-mask')?.style.display !== '');
 }
 
