@@ -148,6 +148,8 @@ describe('the start-up sequence', () => {
     service.setRiderInfo({ token: 'tok-7', status: 2 });
     router.removeRoute('guide');
     trackingStarts();
+    // A slow version reply, as under load: its privacy check and tracking start belong to this test.
+    server.answer('/app/version/', { body: { errno: 1, data: { version: '3.2.7' } }, delay: 80 });
     const { startup } = workbench();
     let started: Promise<void> | undefined;
     expect(() => (started = startup.runStartup())).not.toThrow();
