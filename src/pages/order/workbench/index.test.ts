@@ -531,6 +531,15 @@ describe('workbench push reactions', () => {
     expect(box().findAll('button')).toHaveLength(0);
   });
 
+  it('a message-notify box without button texts closes by its close icon', async () => {
+    await open();
+    eventBus.emit('msg_notify', { title: '系统通知', desc: '今日加单', button: { confirm: { text: '' } } });
+    await flushPromises();
+    expect(box().findAll('button')).toHaveLength(0);
+    await box().find('[data-test="pop-close"]').trigger('click');
+    expect(box().exists()).toBe(false);
+  });
+
   it('a confirm without an order closes the box and opens nothing', async () => {
     await open();
     eventBus.emit('msg_notify', { title: 't', button: { confirm: { text: '看看' } } });
