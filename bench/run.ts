@@ -13,7 +13,7 @@ import { benchWorkbench } from './workbench';
 import { buildApp } from './support/build';
 import { startFloorServer, startPreview } from './support/servers';
 
-const WORKBENCH_PAGE = 'src/pages/order/index.vue';
+const WORKBENCH_PAGE = 'src/pages/order/workbench/index.vue';
 /** Pages to go to and back from, the first one that is in the build. */
 const OTHER_PAGES: Array<[string, string]> = [
   ['src/pages/order/search/index.vue', '/order/search'],

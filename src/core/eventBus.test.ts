@@ -51,10 +51,42 @@ describe('eventBus', () => {
   it('a handler that removes itself while the event runs does not skip the next one', () => {
     const bus = createEventBus();
     const second = vi.fn();
-    const first = () => bus.off('refreshWork', first);
-    bus.on('refreshWork', first);
-    bus.on('refreshWork', second);
-    bus.emit('refreshWork');
+    const first = () => bus.off('refreshSnatch', first);
+    bus.on('refreshSnatch', first);
+    bus.on('refreshSnatch', second);
+    bus.emit('refreshSnatch');
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('eventBus.subscribe', () => {
+  it('adds one handler per event and removes exactly those, once', () => {
+    const bus = createEventBus();
+    const other = vi.fn();
+    bus.on('refreshQueue', other);
+    const queue = vi.fn();
+    const resume = vi.fn();
+    const unsubscribe = bus.subscribe({ refreshQueue: queue, appResume: resume });
+    expect(bus.handlerCount()).toBe(3);
+    bus.emit('refreshQueue', { state: 'queue' });
+    bus.emit('appResume');
+    expect([queue.mock.calls, resume.mock.calls]).toEqual([[[{ state: 'queue' }]], [[]]]);
+
+    unsubscribe();
+    unsubscribe();
+    expect(bus.handlerCount()).toBe(1);
+    bus.emit('refreshQueue', { state: 'await' });
+    expect(queue).toHaveBeenCalledOnce();
+    expect(other).toHaveBeenCalledTimes(2);
+  });
+
+  it('two listeners of one event with the same handler each remove only their own', () => {
+    const bus = createEventBus();
+    const shared = vi.fn();
+    const first = bus.subscribe({ refreshSnatch: shared });
+    bus.subscribe({ refreshSnatch: shared });
+    first();
+    bus.emit('refreshSnatch');
+    expect(shared).toHaveBeenCalledOnce();
   });
 });

@@ -45,7 +45,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const name of ['appResume', 'closeMap', 'refreshOrder', 'refreshQueue']) eventBus.off(name);
+  for (const name of ['appResume', 'closeMap', 'refreshOrder', 'refreshQueue'] as const) eventBus.off(name);
 });
 
 describe('app root start-up', () => {

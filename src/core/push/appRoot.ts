@@ -69,7 +69,7 @@ function pushTargets(alerts: Alerts, openNoticeDialog: () => void): PushTargets 
     getNotify: () => void appStore.getNotify(),
     updateNotifyTitle: (record) => appStore.updateNotifyTitle(record),
     initSetting: (force) => void initStore.initSetting(force),
-    emit: (name, payload) => eventBus.emit(name, payload),
+    emit: (name, ...args) => eventBus.emit(name, ...args),
     playAudio: (name) => alerts.playAudio(name),
     playAudioWithCount: (text, event) => alerts.playAudioWithCount(text, event),
     openNoticeDialog,

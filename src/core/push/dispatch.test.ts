@@ -13,7 +13,7 @@ function recorder() {
     getNotify: () => void steps.push(['getNotify']),
     updateNotifyTitle: (record) => void steps.push(['title', record]),
     initSetting: (force) => void steps.push(['initSetting', force]),
-    emit: (name, payload) => void steps.push(['emit', name, payload]),
+    emit: (name, ...args) => void steps.push(['emit', name, args[0]]),
     playAudio: (name) => void steps.push(['sound', name]),
     playAudioWithCount: (text, event) => void steps.push(['speak', text, event]),
     openNoticeDialog: () => void steps.push(['dialog']),

@@ -1,4 +1,5 @@
 import type { LocalMessageOptions, PushMessage } from '@/platform/types';
+import type { EventBus } from '@/core/eventBus';
 import type { NotifyTitleRecord } from '@/core/store/types';
 import { redactToken } from '@/core/redact';
 import type { SoundName } from '@/core/voice/alerts';
@@ -14,7 +15,7 @@ export interface PushTargets {
   getNotify(): void;
   updateNotifyTitle(record: NotifyTitleRecord): void;
   initSetting(force: boolean): void;
-  emit(name: string, payload?: unknown): void;
+  emit: EventBus['emit'];
   playAudio(name: SoundName): void;
   playAudioWithCount(text: string, event: string | undefined): void;
   openNoticeDialog(): void;
@@ -42,7 +43,7 @@ function logCopy(shown: string): unknown {
 }
 
 /** Emits an event that carries the payload's `items`, only when there are some. */
-function emitItems(to: PushTargets, name: string, payload: PushPayload): void {
+function emitItems(to: PushTargets, name: 'refreshQueue' | 'refreshWork', payload: PushPayload): void {
   if (payload.items !== undefined && payload.items !== null) to.emit(name, payload.items);
 }
 

@@ -45,7 +45,8 @@ export interface PushPayload {
   msg?: string;
   /** Order event word (may come in capitals with "msg_notify"). */
   event?: string;
-  items?: QueueStateRecord | WorkStateRecord;
+  /** The new queue state ("notify", "queue") or duty state ("work"), as received. */
+  items?: Partial<QueueStateRecord & WorkStateRecord>;
   /** "msg_notify": speak `msg`. */
   is_play?: unknown;
   id?: string | number;

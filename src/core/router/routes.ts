@@ -47,7 +47,7 @@ type PageLoader = () => Promise<RouteComponent | { default: RouteComponent }>;
 export const PAGES: Partial<Record<RouteName, PageLoader>> = {
   test: () => import('@/pages/test/index.vue'),
   login: () => import('@/pages/login/index.vue'),
-  index: () => import('@/pages/order/index.vue'),
+  index: () => import('@/pages/order/workbench/index.vue'),
   linkPage: () => import('@/pages/webview/link.vue'),
   passwordReset: () => import('@/pages/password/reset/index.vue'),
   passwordChange: () => import('@/pages/password/change/index.vue'),

@@ -233,6 +233,30 @@ describe('grab, accept and arrival', () => {
     expect(events.map(([name]) => w.emitted(name)?.length)).toEqual(events.map(() => 1));
   });
 
+  it.each([
+    ['btn-snatch', '/order/snatch/', {}, 'create', 'btn-orange'],
+    ['btn-confirm', '/order/work/', { dispatch_type: 0 }, 'create', 'btn-success'],
+    ['btn-shop', '/order/work/', { status: 'confirm' as const }, 'confirm', 'btn-primary'],
+  ])(
+    '%s is in flight until its reply: disabled look, a second tap sends nothing',
+    async (button, path, order, list, look) => {
+      settingsWith();
+      server.answer(path, { body: { errno: 1, data: { ok: 1 } }, delay: 150 });
+      const w = mountCard({ status: list, work: 1 }, order);
+      const tap = () => w.find(`[data-test="${button}"]`);
+      await tap().trigger('click');
+      await tap().trigger('click');
+      expect(tap().classes()).toEqual(['btn', 'btn-disabled']);
+      await vi.waitFor(() => expect(w.emitted('success')).toEqual([[12]]));
+      await flushPromises();
+      expect(tap().classes()).toEqual(['btn', look]);
+      expect(server.seen.filter((request) => request.path === path)).toHaveLength(1);
+      // Once settled, the button takes taps again.
+      await tap().trigger('click');
+      await vi.waitFor(() => expect(w.emitted('success')).toHaveLength(2));
+    },
+  );
+
   it('a refused accept shows the client toast and emits nothing', async () => {
     settingsWith();
     server.answer('/order/work/', { body: { errno: 3, message: '订单状态已变更' } });
@@ -301,6 +325,21 @@ describe('problem report', () => {
     expect(body()).toMatchObject({ abnormal_code: '1', abnormal_reason: '联系不上顾客' });
     expect(document.querySelector('.radio-group')).not.toBeNull();
     expect(w.emitted()).not.toHaveProperty('success');
+  });
+
+  it('"确认" is in flight until the reply: a second tap sends nothing', async () => {
+    server.answer('/order/abnormal/', { body: { errno: 2, message: '不可上报' }, delay: 150 });
+    await openReport();
+    rows()[0].click();
+    await flushPromises();
+    footer('确认').click();
+    footer('确认').click();
+    await flushPromises();
+    expect(footer('确认').className).toContain('btn-disabled');
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('不可上报'));
+    await flushPromises();
+    expect(footer('确认').className).toContain('btn-primary');
+    expect(server.seen).toHaveLength(1);
   });
 
   it('"取消" closes the popup without sending', async () => {

@@ -8,6 +8,7 @@ import RadioGroup, { type RadioSelection } from '@/components/RadioGroup';
 import { toast } from '@/components/toast';
 import { api } from '@/core/http/api';
 import type { AbnormalCodeRecord } from '@/core/store/types';
+import { inFlightButton } from './inFlight';
 import { toastRefusal } from './refusal';
 
 export interface AbnormalReportOptions {
@@ -27,20 +28,13 @@ export function openAbnormalReport(
   // The group hands over one record with every `select`, updated in place; keep the latest.
   let choice: RadioSelection | null = null;
 
-  const submit = async () => {
-    if (!choice) {
-      toast('请选择异常原因');
-      return;
-    }
-    if (choice.is_custom && !choice.field) {
-      toast('请输入异常内容');
-      return;
-    }
+  /** Posts the chosen code and reason. */
+  const report = async (chosen: RadioSelection) => {
     try {
       await api.call('/order/abnormal/', {
         id: options.orderId,
-        abnormal_code: choice.val,
-        abnormal_reason: choice.field,
+        abnormal_code: chosen.val,
+        abnormal_reason: chosen.field,
       });
     } catch (reason) {
       // Refused: the popup stays open with the choice kept.
@@ -50,6 +44,19 @@ export function openAbnormalReport(
     options.onReported();
     toast('异常上报成功');
     popup.destroy();
+  };
+
+  /** "确认": a choice (with its text when custom) is needed before anything is sent. */
+  const submit = () => {
+    if (!choice) {
+      toast('请选择异常原因');
+      return;
+    }
+    if (choice.is_custom && !choice.field) {
+      toast('请输入异常内容');
+      return;
+    }
+    return report(choice);
   };
 
   const popup = Popup.new(caller, {
@@ -66,7 +73,8 @@ export function openAbnormalReport(
       options: options.codes,
       buttons: [
         { text: '取消', class: 'default', cb: () => popup.destroy() },
-        { text: '确认', class: 'primary', cb: submit },
+        // "确认" ignores taps until its report is answered.
+        inFlightButton('确认', 'primary', submit),
       ],
     },
     events: {

@@ -1,5 +1,6 @@
 import type { Component, ComponentPublicInstance } from 'vue';
 import { Popup, type PopupInstance } from '@/components/popup';
+import { inFlightButton } from '@/components/items/orderNew/inFlight';
 import type { DoneNotifyUserRecord } from '@/core/store/types';
 
 /**
@@ -8,13 +9,14 @@ import type { DoneNotifyUserRecord } from '@/core/store/types';
  * @param caller - the workbench
  * @param component - `notificationComplete` or `notificationNotPhoto`
  * @param doneNotifyUser - the store's own kept notice settings
- * @param onConfirm - runs on "确认"; the popup stays open until the caller closes it
+ * @param onConfirm - runs on "确认"; the popup stays open until the caller closes it, and "确认"
+ *   ignores taps until the promise it returns settles
  */
 export function openNoticePopup(
   caller: ComponentPublicInstance,
   component: Component,
   doneNotifyUser: DoneNotifyUserRecord,
-  onConfirm: (popup: PopupInstance) => void,
+  onConfirm: (popup: PopupInstance) => Promise<unknown>,
 ): PopupInstance {
   const popup = Popup.new(caller, {
     component,
@@ -30,7 +32,7 @@ export function openNoticePopup(
       doneNotifyUser,
       buttons: [
         { text: '取消', class: 'disabled', cb: () => popup.destroy() },
-        { text: '确认', class: 'primary', cb: () => onConfirm(popup) },
+        inFlightButton('确认', 'primary', () => onConfirm(popup)),
       ],
     },
   });

@@ -72,7 +72,13 @@ describe('workbench push boxes', () => {
         expect(box.title).toEqual(expect.any(String));
         if (box.number !== undefined) expect(box.number).toBe(' ');
       }
-      expect(popBox('msg_notify', payload)).toEqual({ picture: '', title: '', lines: [''], buttons: [] });
+      expect(popBox('msg_notify', payload)).toEqual({
+        picture: '',
+        title: '',
+        lines: [''],
+        buttons: [],
+        closable: true,
+      });
     },
   );
 
@@ -92,17 +98,25 @@ describe('workbench push boxes', () => {
     ]);
   });
 
+  // A box without buttons still has its way out: the close icon.
   it.each([
     [
       { cancel: { text: '' }, confirm: { text: '好', type: 'PRIMARY' } },
       [['好', 'btn-primary', 'checkMsgNotify']],
+      false,
     ],
-    [{ confirm: { text: '好', type: 'mystery" onclick="x' } }, [['好', 'btn-primary', 'checkMsgNotify']]],
-    [{ cancel: { text: '关闭' } }, [['关闭', 'btn-orange', 'close']]],
-    [{ confirm: { type: 'PRIMARY' } }, []],
-    ['buttons', []],
-  ])('message-notify buttons %o', (button, shown) => {
-    expect(buttons(popBox('msg_notify', { button }))).toEqual(shown);
+    [
+      { confirm: { text: '好', type: 'mystery" onclick="x' } },
+      [['好', 'btn-primary', 'checkMsgNotify']],
+      false,
+    ],
+    [{ cancel: { text: '关闭' } }, [['关闭', 'btn-orange', 'close']], false],
+    [{ confirm: { type: 'PRIMARY' } }, [], true],
+    ['buttons', [], true],
+  ])('message-notify buttons %o', (button, shown, closable) => {
+    const box = popBox('msg_notify', { button });
+    expect(buttons(box)).toEqual(shown);
+    expect(Boolean(box?.closable)).toBe(closable);
   });
 
   it.each(['icon_notify_nothing', '../icon_notify_cancel', 'constructor', '__proto__', ''])(

@@ -31,6 +31,8 @@ export interface PopBox {
   lines: string[];
   /** Left to right. */
   buttons: PopButton[];
+  /** A close icon in the corner: the box's only way out when it has no buttons. */
+  closable?: boolean;
 }
 
 /** A payload value as text: texts and numbers as they are, anything else as nothing. */
@@ -108,6 +110,7 @@ function msgNotifyBox(item: Record<string, unknown>): PopBox {
     title: plainText(item.title),
     lines: [plainText(item.desc)],
     buttons,
+    closable: buttons.length === 0,
   };
 }
 

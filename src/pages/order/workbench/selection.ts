@@ -1,6 +1,7 @@
 /** The batch-delivery selection: order ids, each once, in the order they were ticked. */
 import { sameOrderId } from '@/core/order/display';
 import type { OrderRecord } from '@/core/order/types';
+import type { SettingRecord } from '@/core/store/types';
 
 export type OrderId = NonNullable<OrderRecord['id']>;
 
@@ -33,4 +34,27 @@ export function selectAll(rows: readonly OrderRecord[]): OrderId[] {
 /** Select-all is ticked while as many orders are selected as the tab has rows. */
 export function allSelected(selection: readonly OrderId[], rows: readonly OrderRecord[]): boolean {
   return selection.length === rows.length;
+}
+
+/** The rows whose ids are selected, in row order. */
+export function selectedRows(rows: readonly OrderRecord[], selection: readonly OrderId[]): OrderRecord[] {
+  return rows.filter((row) => selection.some((id) => sameOrderId(id, row.id)));
+}
+
+/**
+ * Batch mode: check boxes on the cards and the batch footer. It needs all four: dispatch type 2,
+ * bulk completion allowed, the delivering tab current and at least one order in it.
+ */
+export function batchModeOn(
+  setting: SettingRecord | null | undefined,
+  bulkComplete: unknown,
+  currentStatus: string,
+  rows: readonly OrderRecord[],
+): boolean {
+  return (
+    Number(setting?.dispatch_type) === 2 &&
+    Boolean(bulkComplete) &&
+    currentStatus === 'picker' &&
+    rows.length > 0
+  );
 }

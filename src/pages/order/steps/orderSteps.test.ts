@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, markRaw } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { fake, fakeFix } from '@/platform/fake';
 import { choosePhotos, photosShown } from '@/components/Upload/testing';
 import { gps2mars } from '@/core/coordTransform';
 import type { OrderRecord } from '@/core/order/types';
+import { permissionMixin } from '@/core/permission/permissionMixin';
 import { service } from '@/core/service';
 import { useInitStore } from '@/core/store';
 import { useRiderApiServer } from '@/core/testing/replyServer';
 import { batchPop } from './batchPop';
-import { orderStepMixin } from './orderStepMixin';
+import { createOrderSteps, type OrderSteps, type PositionStep } from './orderSteps';
+import { selectedRows } from '../workbench/selection';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
 vi.mock('@/components/toast', () => ({ toast }));
@@ -77,18 +79,33 @@ function deliverySettings({ notice, photos }: { notice: boolean; photos: boolean
   });
 }
 
-/** The workbench fields and reloads the steps work with. */
+/** A page that runs the steps: the workbench's fields, box and reloads. */
 const Workbench = defineComponent({
-  mixins: [orderStepMixin],
+  mixins: [permissionMixin],
   data: () => ({
     status: 0,
     popState: false,
     popType: '',
     popItem: {} as Record<string, unknown>,
     orderList: [[]] as OrderRecord[][],
-    batchSubmittedArr: [] as Array<OrderRecord['id']>,
+    batchSubmittedArr: [] as Array<NonNullable<OrderRecord['id']>>,
+    steps: null as OrderSteps | null,
   }),
+  created() {
+    this.steps = markRaw(createOrderSteps(this, this));
+  },
   methods: {
+    selectedOrders(): OrderRecord[] {
+      return selectedRows(this.orderList[0] ?? [], this.batchSubmittedArr);
+    },
+    openPop(type: PositionStep, item: Record<string, unknown>) {
+      this.popType = type;
+      this.popItem = item;
+      this.popState = true;
+    },
+    closePop() {
+      this.popState = false;
+    },
     resetList: () => resetList(),
     switchStatus: () => switchStatus(),
   },
@@ -97,10 +114,10 @@ const Workbench = defineComponent({
 
 function mountWorkbench(rows: OrderRecord[] = [], status = 0) {
   wrapper = mount(Workbench, { attachTo: '#app' });
-  const vm = wrapper.vm as InstanceType<typeof Workbench>;
-  vm.orderList = [rows];
-  vm.status = status;
-  return vm;
+  const page = wrapper.vm as InstanceType<typeof Workbench>;
+  page.orderList = [rows];
+  page.status = status;
+  return { page, flow: page.steps! };
 }
 
 /** The bodies of the step requests received, as records. */
@@ -165,15 +182,15 @@ describe('single-order delivery', () => {
     async ({ notice, photos, opens, panel, sent, then }) => {
       deliverySettings({ notice, photos });
       const item = order(12);
-      const vm = mountWorkbench([item]);
-      vm.showDone(item);
+      const { page, flow } = mountWorkbench([item]);
+      flow.showDone(item);
       await flushPromises();
 
       if (opens === 'box') {
-        expect([vm.popState, vm.popType, vm.popItem]).toEqual([true, 'done', item]);
+        expect([page.popState, page.popType, page.popItem]).toEqual([true, 'done', item]);
         expect(popupTitle()).toBeNull();
         // The box's "送达".
-        void vm.orderStatus('done');
+        void flow.orderStatus('done');
       } else {
         expect(popupTitle()).toBe('配送完成');
         expect(document.querySelector(`.kvs-popup-body ${panel}`)).not.toBeNull();
@@ -207,7 +224,7 @@ describe('single-order delivery', () => {
       expect(switchStatus).toHaveBeenCalledTimes(then.switched ? 1 : 0);
       expect(toast.mock.calls.map(([text]) => text)).toEqual(then.toasts);
       expect(document.querySelector('.kvs-popup-content')).toBeNull();
-      expect(vm.popState).toBe(false);
+      expect(page.popState).toBe(false);
       expect(JSON.parse(localStorage.getItem('lastLocation')!)).toEqual(HERE);
     },
   );
@@ -215,8 +232,8 @@ describe('single-order delivery', () => {
   it('the notice popup sends the template chosen in it', async () => {
     deliverySettings({ notice: true, photos: false });
     const item = order(12);
-    const vm = mountWorkbench([item]);
-    vm.showDone(item);
+    const { flow } = mountWorkbench([item]);
+    flow.showDone(item);
     await flushPromises();
     document.querySelector<HTMLElement>('[data-test="notice-content"]')!.click();
     await flushPromises();
@@ -230,7 +247,7 @@ describe('single-order delivery', () => {
   it('"取消" of a photo popup ends the step with nothing sent', async () => {
     deliverySettings({ notice: false, photos: true });
     const item = order(12);
-    mountWorkbench([item]).showDone(item);
+    mountWorkbench([item]).flow.showDone(item);
     await flushPromises();
     await tapPopup('取消');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -242,7 +259,7 @@ describe('single-order delivery', () => {
     deliverySettings({ notice: true, photos: false });
     server.answer('/order/work/', { body: { errno: 5001, message: '未到达' } });
     const item = order(12);
-    mountWorkbench([item]).showDone(item);
+    mountWorkbench([item]).flow.showDone(item);
     await flushPromises();
     await tapPopup('确认');
     await vi.waitFor(() => expect(document.querySelector('.check-position')).not.toBeNull());
@@ -258,7 +275,7 @@ describe('single-order delivery', () => {
     deliverySettings({ notice: true, photos: false });
     server.answer('/order/work/', { body: { errno: 3, message: '订单已取消' } });
     const item = order(12);
-    mountWorkbench([item]).showDone(item);
+    mountWorkbench([item]).flow.showDone(item);
     await flushPromises();
     await tapPopup('确认');
     await waitForSteps(1);
@@ -273,13 +290,48 @@ describe('single-order delivery', () => {
   });
 });
 
+describe('a step in flight', () => {
+  it('the notice popup\'s "确认" shows the disabled look and a second tap sends nothing', async () => {
+    deliverySettings({ notice: true, photos: false });
+    server.answer('/order/work/', { body: { errno: 3, message: '订单已取消' }, delay: 150 });
+    const item = order(12);
+    mountWorkbench([item]).flow.showDone(item);
+    await flushPromises();
+    await tapPopup('确认');
+    await tapPopup('确认');
+    const confirmButton = () =>
+      [...document.querySelectorAll<HTMLElement>('.kvs-popup-footer .btn')].find(
+        (b) => b.textContent?.trim() === '确认',
+      )!;
+    expect(confirmButton().className).toContain('btn-disabled');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('订单已取消'));
+    await flushPromises();
+    expect(steps()).toHaveLength(1);
+    expect(confirmButton().className).toContain('btn-primary');
+  });
+
+  it('settles once every post of a batch is answered, refused ones included', async () => {
+    deliverySettings({ notice: false, photos: false });
+    server.answer('/order/work/', { body: { errno: 2, message: '不可送达' }, delay: 100 });
+    const { page, flow } = mountWorkbench([order(51), order(52)]);
+    page.batchSubmittedArr = [51, 52];
+    let settled = false;
+    const sending = flow.orderStatus('done');
+    void sending.settled.then(() => (settled = true));
+    await waitForSteps(2);
+    expect(settled).toBe(false);
+    await sending.settled;
+    expect(toast).toHaveBeenCalledWith('不可送达');
+  });
+});
+
 describe('pick-up', () => {
   it('without required photos: the box "确认取货", whose "取货" posts without photos', async () => {
     const item = order(21);
-    const vm = mountWorkbench([item]);
-    vm.showPicker(item);
-    expect([vm.popState, vm.popType, vm.popItem]).toEqual([true, 'picker', item]);
-    void vm.orderStatus('picker');
+    const { page, flow } = mountWorkbench([item]);
+    flow.showPicker(item);
+    expect([page.popState, page.popType, page.popItem]).toEqual([true, 'picker', item]);
+    void flow.orderStatus('picker');
     await waitForSteps(1);
     expect(steps()[0]).toMatchObject({
       id: '21',
@@ -287,15 +339,15 @@ describe('pick-up', () => {
       notify_id: 'undefined',
       thumb: 'undefined',
     });
-    expect(vm.popState).toBe(false);
+    expect(page.popState).toBe(false);
     await vi.waitFor(() => expect(resetList).toHaveBeenCalledOnce());
     expect(switchStatus).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('with the photos the card took: posts at once with them', async () => {
-    const vm = mountWorkbench();
-    vm.picked(order(22, { thumb: ['https://img.example/1.jpg', 'https://img.example/2.jpg'] }));
+    const { flow } = mountWorkbench();
+    flow.picked(order(22, { thumb: ['https://img.example/1.jpg', 'https://img.example/2.jpg'] }));
     await waitForSteps(1);
     expect(steps()[0]).toMatchObject({
       id: '22',
@@ -322,13 +374,13 @@ describe('a refused step', () => {
   ] as const)('%s opens the not-arrived notice for the place', async (_case, status, reply, lines) => {
     server.answer('/order/work/', { body: reply });
     const item = order(30);
-    const vm = mountWorkbench([item]);
-    if (status === 'picker') vm.showPicker(item);
+    const { flow } = mountWorkbench([item]);
+    if (status === 'picker') flow.showPicker(item);
     else {
       deliverySettings({ notice: false, photos: false });
-      vm.showDone(item);
+      flow.showDone(item);
     }
-    void vm.orderStatus(status);
+    void flow.orderStatus(status);
     await vi.waitFor(() => expect(document.querySelector('.check-position')).not.toBeNull());
     expect(noticeTexts().slice(0, 2)).toEqual(lines);
     expect(toast).not.toHaveBeenCalled();
@@ -340,9 +392,9 @@ describe('a refused step', () => {
     ['another errno', { errno: 2, message: '订单状态已变更' }, '订单状态已变更'],
   ])('%s shows the message instead', async (_case, reply, text) => {
     server.answer('/order/work/', { body: reply });
-    const vm = mountWorkbench();
-    vm.showPicker(order(31));
-    void vm.orderStatus('picker');
+    const { flow } = mountWorkbench();
+    flow.showPicker(order(31));
+    void flow.orderStatus('picker');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(document.querySelector('.check-position')).toBeNull();
     expect(resetList).not.toHaveBeenCalled();
@@ -351,21 +403,21 @@ describe('a refused step', () => {
   it('without location permission: "没有位置权限", nothing sent, the box stays open', async () => {
     fake.setPermission('android.permission.ACCESS_FINE_LOCATION', 'undetermined');
     fake.answerPermissions({ deniedPresent: ['android.permission.ACCESS_FINE_LOCATION'] });
-    const vm = mountWorkbench();
-    vm.showPicker(order(32));
-    void vm.orderStatus('picker');
+    const { page, flow } = mountWorkbench();
+    flow.showPicker(order(32));
+    void flow.orderStatus('picker');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('没有位置权限'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(steps()).toEqual([]);
-    expect(vm.popState).toBe(true);
+    expect(page.popState).toBe(true);
   });
 
   it('a failed fix shows the step text and sends nothing', async () => {
     localStorage.removeItem('secondLocation');
     fake.position.queueCurrent({ code: 3, message: 'Timeout expired' });
-    const vm = mountWorkbench();
-    vm.showPicker(order(33));
-    void vm.orderStatus('picker');
+    const { flow } = mountWorkbench();
+    flow.showPicker(order(33));
+    void flow.orderStatus('picker');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('获取位置信息超时'));
     expect(steps()).toEqual([]);
   });
@@ -373,8 +425,8 @@ describe('a refused step', () => {
   it('without a stored position the step goes with one converted fix', async () => {
     localStorage.removeItem('secondLocation');
     fake.position.queueCurrent(fakeFix(120.1, 30.2));
-    const vm = mountWorkbench();
-    vm.picked(order(34));
+    const { flow } = mountWorkbench();
+    flow.picked(order(34));
     await waitForSteps(1);
     const [longitude, latitude] = gps2mars(120.1, 30.2);
     expect(steps()[0]).toMatchObject({ longitude: String(longitude), latitude: String(latitude) });
@@ -386,12 +438,12 @@ describe('batch delivery from the footer', () => {
 
   it('photos without notice: one request per order with its own photo, one toast', async () => {
     deliverySettings({ notice: false, photos: true });
-    const vm = mountWorkbench(rows);
-    vm.batchSubmittedArr = [43, 41, 42];
+    const { page, flow } = mountWorkbench(rows);
+    page.batchSubmittedArr = [43, 41, 42];
     vi.mocked(batchPop).mockImplementation(async (_caller, _title, data) =>
       data.orderList.map((row) => ({ ...row, thumb: [`https://img.example/${row.id}.jpg`] })),
     );
-    vm.showDone();
+    flow.showDone();
     await waitForSteps(3);
     expect(vi.mocked(batchPop).mock.calls[0].slice(1)).toEqual(['确认送达', { orderList: rows, status: 0 }]);
     expect(steps().map((step) => [step.id, step.thumb, step.notify_id])).toEqual([
@@ -406,10 +458,10 @@ describe('batch delivery from the footer', () => {
 
   it('without photos and notice: the selected ids in selection order, no template', async () => {
     deliverySettings({ notice: false, photos: false });
-    const vm = mountWorkbench(rows);
-    vm.batchSubmittedArr = [43, 41];
+    const { page, flow } = mountWorkbench(rows);
+    page.batchSubmittedArr = [43, 41];
     vi.mocked(batchPop).mockResolvedValue(undefined);
-    vm.showDone();
+    flow.showDone();
     await waitForSteps(2);
     expect(steps().map((step) => [step.id, step.notify_id, step.thumb])).toEqual([
       ['43', 'undefined', 'undefined'],
@@ -419,12 +471,12 @@ describe('batch delivery from the footer', () => {
 
   it('photos and notice: after the batch list the notice popup sends the chosen template', async () => {
     deliverySettings({ notice: true, photos: true });
-    const vm = mountWorkbench(rows);
-    vm.batchSubmittedArr = [41, 42];
+    const { page, flow } = mountWorkbench(rows);
+    page.batchSubmittedArr = [41, 42];
     vi.mocked(batchPop).mockImplementation(async (_caller, _title, data) =>
       data.orderList.map((row) => ({ ...row, thumb: [`https://img.example/${row.id}.jpg`] })),
     );
-    vm.showDone();
+    flow.showDone();
     await flushPromises();
     expect(vi.mocked(batchPop).mock.calls[0][2]).toMatchObject({ submitBtn: '提交' });
     expect(document.querySelector('.kvs-popup-body .notification .upload')).toBeNull();
@@ -441,21 +493,21 @@ describe('batch delivery from the footer', () => {
   it('a batch refused by the position check names no phone and no address', async () => {
     deliverySettings({ notice: false, photos: false });
     server.answer('/order/work/', { body: { errno: 5001, message: '未到达' } });
-    const vm = mountWorkbench(rows);
-    vm.batchSubmittedArr = [41, 42];
+    const { page, flow } = mountWorkbench(rows);
+    page.batchSubmittedArr = [41, 42];
     vi.mocked(batchPop).mockResolvedValue(undefined);
-    vm.showDone();
+    flow.showDone();
     await vi.waitFor(() => expect(document.querySelectorAll('.check-position')).toHaveLength(2));
     expect(noticeTexts().slice(0, 2)).toEqual(['收货人:', '']);
   });
 
   it('one order without photos and notice: the box with no order, whose "送达" posts it', async () => {
     deliverySettings({ notice: false, photos: false });
-    const vm = mountWorkbench(rows);
-    vm.batchSubmittedArr = [42];
-    vm.showDone();
-    expect([vm.popState, vm.popType, vm.popItem]).toEqual([true, 'done', {}]);
-    void vm.orderStatus('done');
+    const { page, flow } = mountWorkbench(rows);
+    page.batchSubmittedArr = [42];
+    flow.showDone();
+    expect([page.popState, page.popType, page.popItem]).toEqual([true, 'done', {}]);
+    void flow.orderStatus('done');
     await waitForSteps(1);
     expect(steps()[0]).toMatchObject({ id: '42', notify_id: 'undefined' });
     expect(batchPop).not.toHaveBeenCalled();
@@ -463,9 +515,9 @@ describe('batch delivery from the footer', () => {
 
   it('one order with photos: the photo popup for that order, sent with its photos', async () => {
     deliverySettings({ notice: false, photos: true });
-    const vm = mountWorkbench(rows);
-    vm.batchSubmittedArr = [43];
-    vm.showDone();
+    const { page, flow } = mountWorkbench(rows);
+    page.batchSubmittedArr = [43];
+    flow.showDone();
     await flushPromises();
     expect(document.querySelectorAll('.photo-panel p')[2].textContent).toBe('订单流水号：美团#43号单');
     fake.camera.answer('_doc/camera/1.jpg');
@@ -491,8 +543,8 @@ describe('duty switch', () => {
   const requests = (path: string) => server.seen.filter((request) => request.path === path);
 
   it('off duty: asks, then goes on duty with the position', async () => {
-    const vm = mountWorkbench([], 0);
-    const done = vm.workOpt();
+    const { page, flow } = mountWorkbench([], 0);
+    const done = flow.workOpt();
     await flushPromises();
     expect(confirmBox()).toEqual({ msg: '确定开始上线抢单了吗？', no: '继续休息', ok: '上线抢单' });
     await answer('ok');
@@ -501,29 +553,29 @@ describe('duty switch', () => {
       longitude: String(HERE.longitude),
       latitude: String(HERE.latitude),
     });
-    expect(vm.status).toBe(1);
+    expect(page.status).toBe(1);
     expect(JSON.parse(localStorage.getItem('lastLocation')!)).toEqual(HERE);
   });
 
   it('on duty: asks, then goes off duty', async () => {
-    const vm = mountWorkbench([], 1);
-    const done = vm.workOpt();
+    const { page, flow } = mountWorkbench([], 1);
+    const done = flow.workOpt();
     await flushPromises();
     expect(confirmBox()).toEqual({ msg: '下线后不会给您派单，确定休息？', no: '继续工作', ok: '下线休息' });
     await answer('ok');
     await done;
     expect(requests('/rider/cancelWork/')).toHaveLength(1);
-    expect(vm.status).toBe(0);
+    expect(page.status).toBe(0);
   });
 
   it.each([0, 1])('status %i: the cancel button sends nothing', async (status) => {
-    const vm = mountWorkbench([], status);
-    const done = vm.workOpt();
+    const { page, flow } = mountWorkbench([], status);
+    const done = flow.workOpt();
     await flushPromises();
     await answer('no');
     await done;
     expect(server.seen).toEqual([]);
-    expect(vm.status).toBe(status);
+    expect(page.status).toBe(status);
   });
 
   it.each([
@@ -531,26 +583,26 @@ describe('duty switch', () => {
     [1, '/rider/cancelWork/'],
   ])('status %i: a refused %s keeps the status, with the server message', async (status, path) => {
     server.answer(path, { body: { errno: 2, message: '今日已休息' } });
-    const vm = mountWorkbench([], status);
-    const done = vm.workOpt();
+    const { page, flow } = mountWorkbench([], status);
+    const done = flow.workOpt();
     await flushPromises();
     await answer('ok');
     await done;
     expect(requests(path)).toHaveLength(1);
-    expect(vm.status).toBe(status);
+    expect(page.status).toBe(status);
     expect(toast).toHaveBeenCalledWith('今日已休息');
   });
 
   it('going on duty without location permission sends nothing and adds no toast', async () => {
     fake.setPermission('android.permission.ACCESS_FINE_LOCATION', 'undetermined');
     fake.answerPermissions({ deniedAlways: ['android.permission.ACCESS_FINE_LOCATION'] });
-    const vm = mountWorkbench([], 0);
-    const done = vm.workOpt();
+    const { page, flow } = mountWorkbench([], 0);
+    const done = flow.workOpt();
     await flushPromises();
     await answer('ok');
     await done;
     expect(server.seen).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
-    expect(vm.status).toBe(0);
+    expect(page.status).toBe(0);
   });
 });

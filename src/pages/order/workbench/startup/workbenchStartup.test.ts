@@ -1,29 +1,41 @@
 /* eslint-disable vue/one-component-per-file -- a blank route page and the workbench stand-in */
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, markRaw } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { settings } from '@/core/config';
 import { api } from '@/core/http/api';
-import { MAP_APP_MAPS } from '@/core/navigation';
+import { MAP_APP_MAPS, navAppMixin } from '@/core/navigation';
 import { noticeDialogService } from '@/core/noticeDialog/noticeDialogService';
+import { permissionMixin } from '@/core/permission/permissionMixin';
 import { service } from '@/core/service';
 import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';
 import { useRiderApiServer, type ScriptedReply } from '@/core/testing/replyServer';
 import { fake, FAKE_CLIENT_ID, type FakeOs } from '@/platform/fake';
-import { workbenchStartupMixin } from './workbenchStartupMixin';
+import { createWorkbenchStartup, startupState, type WorkbenchStartup } from './workbenchStartup';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
 vi.mock('@/components/toast', () => ({ toast }));
 
 const Blank = defineComponent({ render: () => h('div') });
 
-/** The workbench's own part of the start-up: tabs, listeners and the first list. */
+/** The workbench's own part of the start-up: its header and dialog fields, tabs, listeners and first list. */
 const Workbench = defineComponent({
-  mixins: [workbenchStartupMixin],
-  data: () => ({ dispatchType: 0, state: '', status: 0, isShowGpsTips: true, steps: [] as string[] }),
+  mixins: [permissionMixin, navAppMixin],
+  data: () => ({
+    dispatchType: 0,
+    state: '',
+    status: 0,
+    isShowGpsTips: true,
+    ...startupState(),
+    steps: [] as string[],
+    startup: null as WorkbenchStartup | null,
+  }),
+  created() {
+    this.startup = markRaw(createWorkbenchStartup(this, this));
+  },
   methods: {
     initTabs() {
       this.steps.push('initTabs');
@@ -62,8 +74,16 @@ beforeEach(async () => {
   await router.push('/');
 });
 
+const mounted: VueWrapper[] = [];
+
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+});
+
 function workbench() {
-  return mount(Workbench, { global: { plugins: [router, pinia] } }).vm;
+  const wrapper = mount(Workbench, { global: { plugins: [router, pinia] } });
+  mounted.push(wrapper);
+  return { page: wrapper.vm, startup: wrapper.vm.startup! };
 }
 
 /** Tracking is the store's; here only its start is seen. */
@@ -89,13 +109,13 @@ describe('the start-up sequence', () => {
     async ({ status, guide }) => {
       service.setRiderInfo({ token: 'tok-7', status });
       trackingStarts();
-      const vm = workbench();
-      vm.runStartup();
+      const { page: vm, startup } = workbench();
+      const started = startup.runStartup();
       expect(vm.steps).toEqual(['initTabs', 'initPush', 'getOrderInfo']);
-      await vi.waitFor(() =>
-        expect(paths()).toEqual(
-          expect.arrayContaining(['/order/list/', '/notify/index/', '/app/version/', '/rider/getWork/']),
-        ),
+      // The whole start settles within the test: nothing of it reaches the next one.
+      await started;
+      expect(paths()).toEqual(
+        expect.arrayContaining(['/order/list/', '/notify/index/', '/app/version/', '/rider/getWork/']),
       );
       await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(guide ? 'guide' : 'index'));
     },
@@ -103,23 +123,25 @@ describe('the start-up sequence', () => {
 
   it('a step that throws does not stop the ones after it', async () => {
     trackingStarts();
-    const vm = workbench();
+    const { page: vm, startup } = workbench();
     vm.initTabs = () => {
       throw new Error('no tabs');
     };
-    vm.runStartup();
-    await vi.waitFor(() =>
-      expect(paths()).toEqual(expect.arrayContaining(['/app/version/', '/rider/getWork/'])),
-    );
+    await startup.runStartup();
+    expect(paths()).toEqual(expect.arrayContaining(['/app/version/', '/rider/getWork/']));
   });
 
   it('no guide route in the build: the start goes on', async () => {
     service.setRiderInfo({ token: 'tok-7', status: 2 });
     router.removeRoute('guide');
     trackingStarts();
-    const vm = workbench();
-    expect(() => vm.runStartup()).not.toThrow();
-    await vi.waitFor(() => expect(paths()).toContain('/app/version/'));
+    // A slow version reply, as under load: its privacy check and tracking start belong to this test.
+    server.answer('/app/version/', { body: { errno: 1, data: { version: '3.2.7' } }, delay: 80 });
+    const { startup } = workbench();
+    let started: Promise<void> | undefined;
+    expect(() => (started = startup.runStartup())).not.toThrow();
+    await started;
+    expect(paths()).toContain('/app/version/');
     expect(router.currentRoute.value.name).toBe('index');
   });
 });
@@ -136,8 +158,8 @@ describe('checkUpdate', () => {
     async ({ version, dialog }) => {
       const starts = trackingStarts();
       server.answer('/app/version/', ok({ ...reply, version, update_type: 2, apk_url: 'A', wgt_url: 'W' }));
-      const vm = workbench();
-      await vm.checkUpdate();
+      const { page: vm, startup } = workbench();
+      await startup.checkUpdate();
       expect(starts).toHaveBeenCalledTimes(1);
       expect({ dispatchType: vm.dispatchType, state: vm.state, status: vm.status }).toEqual({
         dispatchType: 1,
@@ -159,7 +181,7 @@ describe('checkUpdate', () => {
           c: '优化了部分功能',
           u: { apk_url: 'A', wgt_url: 'W' },
         });
-        vm.hideUpdate();
+        startup.hideUpdate();
         expect(vm.showUpdate).toBe(false);
       }
       expect(sent('/page/privacy/')).toHaveLength(dialog ? 0 : 1);
@@ -172,7 +194,7 @@ describe('checkUpdate', () => {
   ])('$os: cid "$cid"', async ({ os, cid }) => {
     fake.setOs(os);
     trackingStarts();
-    await workbench().checkUpdate();
+    await workbench().startup.checkUpdate();
     expect(new URLSearchParams(sent('/app/version/')[0].query).get('cid')).toBe(cid);
   });
 
@@ -186,8 +208,8 @@ describe('checkUpdate', () => {
   ])('$case: no tracking, no header states, no dialog, no privacy check', async ({ answer }) => {
     const starts = trackingStarts();
     server.answer('/app/version/', answer);
-    const vm = workbench();
-    await vm.checkUpdate();
+    const { page: vm, startup } = workbench();
+    await startup.checkUpdate();
     expect(starts).not.toHaveBeenCalled();
     expect({ d: vm.dispatchType, s: vm.state, w: vm.status, u: vm.showUpdate }).toEqual({
       d: 0,
@@ -212,8 +234,8 @@ describe('the privacy check', () => {
     trackingStarts();
     server.answer('/app/version/', ok({ version: '3.2.7', agreement_date: date }));
     server.answer('/page/privacy/', ok(utf8Base64(privacyHtml)));
-    const vm = workbench();
-    await vm.checkUpdate();
+    const { page: vm, startup } = workbench();
+    await startup.checkUpdate();
     expect(vm.agreementDate).toBe(date ?? '');
     expect(sent('/page/privacy/')).toHaveLength(popup ? 1 : 0);
     const box = document.querySelector('#app .agreement');
@@ -232,7 +254,7 @@ describe('the privacy check', () => {
     trackingStarts();
     server.answer('/app/version/', ok({ version: '3.2.7', agreement_date: '20240301' }));
     server.answer('/page/privacy/', ok(data));
-    await workbench().checkUpdate();
+    await workbench().startup.checkUpdate();
     expect(sent('/page/privacy/')).toHaveLength(1);
     expect(document.querySelector('#app .agreement')).toBeNull();
   });
@@ -247,9 +269,9 @@ describe('initWork', () => {
     { case: 'no status', answer: ok({}), status: 1 },
   ])('$case → status $status', async ({ answer, status }) => {
     server.answer('/rider/getWork/', answer);
-    const vm = workbench();
+    const { page: vm, startup } = workbench();
     vm.status = 1;
-    await vm.initWork();
+    await startup.initWork();
     expect(vm.status).toBe(status);
   });
 });
@@ -260,9 +282,9 @@ describe('initGpsTips', () => {
     { permission: 'denied', gps: false },
   ] as const)('location $permission: gps $gps, tips bar ${gps}', async ({ permission, gps }) => {
     fake.setPermission('android.permission.ACCESS_FINE_LOCATION', permission);
-    const vm = workbench();
+    const { page: vm, startup } = workbench();
     vm.isShowGpsTips = gps;
-    await vm.initGpsTips();
+    await startup.initGpsTips();
     expect(useInitStore().getGps).toBe(gps);
     expect(vm.isShowGpsTips).toBe(!gps);
   });
@@ -271,7 +293,7 @@ describe('initGpsTips', () => {
 describe('the default-password notice', () => {
   it('is_def_pwd 1: the notice shows and its button opens the password change', async () => {
     useInitStore().setInitSetting({ is_def_pwd: 1 });
-    workbench().checkDefaultPassword();
+    workbench().startup.checkDefaultPassword();
     const dialog = await vi.waitFor(
       () => {
         const found = document.querySelector<HTMLElement>('#app .kvs-dialog');
@@ -294,7 +316,7 @@ describe('the default-password notice', () => {
   it('is_def_pwd 0: no notice', () => {
     const notify = vi.spyOn(noticeDialogService, 'notifyDialog');
     useInitStore().setInitSetting({ is_def_pwd: 0 });
-    workbench().checkDefaultPassword();
+    workbench().startup.checkDefaultPassword();
     expect(notify).not.toHaveBeenCalled();
   });
 });
@@ -311,7 +333,7 @@ describe('the navigation-app choice', () => {
     fake.setOs(os);
     fake.apps.setInstalled(installed);
     useInitStore().setInitSetting({ setting: platform ? { rider_map_platform: platform } : {} });
-    const run = workbench().initNav();
+    const run = workbench().startup.initNav();
     // Outside the runtime the check waits for a runtime that never comes.
     if (os !== 'none') await run;
   }
@@ -391,7 +413,7 @@ describe('callPhone', () => {
     fake.setPermission('android.permission.CALL_PHONE', 'undetermined');
     fake.answerPermissions(answer);
     fake.dialogs.answerConfirm(1);
-    await workbench().callPhone('13800001111_4321');
+    await workbench().startup.callPhone('13800001111_4321');
     expect(fake.phone.dialled).toEqual(dialled);
     const questions = fake.callsOf('dialogs', 'confirm').map((call) => call.args[0]);
     expect(questions).toEqual(dialled.length ? ['顾客的手机号为 13800001111_4321，确认拨打吗？'] : []);
@@ -400,13 +422,13 @@ describe('callPhone', () => {
 
 describe('entry points not here yet', () => {
   it('do nothing a rider would see and send nothing', async () => {
-    const vm = workbench();
-    vm.checkInsured();
-    vm.handleInsure();
-    vm.handleTips();
-    vm.submitDialog('pay');
-    vm.openScan();
-    vm.orderConfirm();
+    const { startup } = workbench();
+    startup.checkInsured();
+    startup.handleInsure();
+    startup.handleTips();
+    startup.submitDialog('pay');
+    startup.openScan();
+    startup.orderConfirm();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.seen).toEqual([]);
     expect(document.querySelector('#app')?.innerHTML).toBe('');

@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { eventBus } from '@/core/eventBus';
 import { service } from '@/core/service';
 import { useAppStore, useInitStore } from '@/core/store';
 import type { InitSettingReply, SettingRecord } from '@/core/store/types';
 import { useRiderApiServer } from '@/core/testing/replyServer';
+import { api } from '@/core/http/api';
 import type { OrderRecord } from '@/core/order/types';
 import { toast } from '@/components/toast';
 import { fake } from '@/platform/fake';
-import { PUSH_EVENTS } from './workbench/pushEvents';
-import { FIRST_ROWS, ROWS_PER_FRAME } from './workbench/rowDrawing';
+import { WORKBENCH_EVENTS } from './pushReactions';
+import { FIRST_ROWS, ROWS_PER_FRAME } from './rowDrawing';
 import Workbench from './index.vue';
 
 type Page = InstanceType<typeof Workbench>;
@@ -56,16 +57,22 @@ const stubs = {
   }),
 };
 
+/** A push payload reaches the events as any JSON the server sent, well-formed or not. */
+const emitAsReceived = (name: string, payload?: unknown) =>
+  (eventBus.emit as (name: string, payload?: unknown) => void)(name, payload);
+
 const Blank = { render: () => h('div', { class: 'blank' }) };
 
 const server = useRiderApiServer();
 
 let router: Router;
+let pinia: Pinia;
 let wrapper: VueWrapper | null = null;
 
 beforeEach(() => {
   server.reset();
-  setActivePinia(createPinia());
+  pinia = createPinia();
+  setActivePinia(pinia);
   // The version check starts position tracking; that is tracking's own business here.
   vi.spyOn(useAppStore(), 'watchLocation').mockImplementation(() => {});
   service.setRiderInfo({ token: 'tok-1', status: 1 });
@@ -86,10 +93,29 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   wrapper?.unmount();
   wrapper = null;
   toast.close();
+  // A load still on its way must not land among the next test's requests.
+  await until(() => pendingCalls === 0).catch(() => undefined);
+});
+
+/** Rider-API calls sent and not answered yet. */
+let pendingCalls = 0;
+
+beforeEach(() => {
+  pendingCalls = 0;
+  const call = api.call.bind(api);
+  vi.spyOn(api, 'call').mockImplementation((...args: Parameters<typeof api.call>) => {
+    pendingCalls += 1;
+    const reply = call(...args);
+    void reply.then(
+      () => (pendingCalls -= 1),
+      () => (pendingCalls -= 1),
+    );
+    return reply;
+  });
 });
 
 const rows = (...sns: string[]): OrderRecord[] => sns.map((sn, i) => ({ id: i + 1, sn }));
@@ -116,6 +142,7 @@ const askedTabs = () => listRequests().map((r) => new URLSearchParams(r.query).g
 /** Every list request answered and drawn. */
 async function settled(): Promise<void> {
   await wait(30);
+  await until(() => pendingCalls === 0);
   await until(() => document.querySelector<HTMLElement>('.loading-mask')?.style.display !== '');
 }
 
@@ -125,7 +152,7 @@ async function open(
 ): Promise<Page> {
   useInitStore().setInitSetting({ setting, ...extra });
   await router.push('/');
-  wrapper = mount(RouterView, { attachTo: '#app', global: { plugins: [router], stubs } });
+  wrapper = mount(RouterView, { attachTo: '#app', global: { plugins: [router, pinia], stubs } });
   await until(() => listRequests().length > 0);
   await settled();
   return wrapper.findComponent(Workbench).vm as Page;
@@ -333,14 +360,14 @@ describe('workbench listeners', () => {
       else set.clear();
       live.set(name, set);
     }
-    return Object.fromEntries(Object.keys(PUSH_EVENTS).map((name) => [name, live.get(name)?.size ?? 0]));
+    return Object.fromEntries(WORKBENCH_EVENTS.map((name) => [name, live.get(name)?.size ?? 0]));
   }
 
   it('holds one handler per event for every page created, and none once it is destroyed', async () => {
     const on = vi.spyOn(eventBus, 'on');
     const off = vi.spyOn(eventBus, 'off');
-    const one = Object.fromEntries(Object.keys(PUSH_EVENTS).map((name) => [name, 1]));
-    const none = Object.fromEntries(Object.keys(PUSH_EVENTS).map((name) => [name, 0]));
+    const one = Object.fromEntries(WORKBENCH_EVENTS.map((name) => [name, 1]));
+    const none = Object.fromEntries(WORKBENCH_EVENTS.map((name) => [name, 0]));
     for (let round = 0; round < 10; round++) {
       const vm = await open();
       expect(liveHandlers(on, off)).toEqual(one);
@@ -380,11 +407,14 @@ describe('workbench push reactions', () => {
     async ({ event, payload, current, reloads }) => {
       const vm = await open();
       if (current) {
+        const loads = listRequests().length;
         page().findComponent(stubs.VanSwipe).vm.$emit('change', current);
+        // The tab's own load has reached the server before the push's reloads are counted.
+        await until(() => listRequests().length > loads);
         await settled();
       }
       const before = listRequests().length;
-      eventBus.emit(event, payload);
+      emitAsReceived(event, payload);
       await flushPromises();
       if (event !== 'remindOrder') expect(vm.requestList.every((flag) => !flag)).toBe(true);
       await settled();
@@ -417,7 +447,7 @@ describe('workbench push reactions', () => {
     },
   ])('$event shows its box', async ({ event, payload, text }) => {
     await open();
-    eventBus.emit(event, payload);
+    emitAsReceived(event, payload);
     await flushPromises();
     expect(boxText()).toBe(text);
   });
@@ -492,13 +522,22 @@ describe('workbench push reactions', () => {
   ])('a message-notify push with %s changes only what it carries', async (_case, payload) => {
     const vm = await open();
     const before = listRequests().length;
-    eventBus.emit('msg_notify', payload);
+    emitAsReceived('msg_notify', payload);
     await settled();
     expect([vm.currentStatus, vm.currentTabIndex]).toEqual(['create', 0]);
     expect(listRequests()).toHaveLength(before);
     expect(box().exists()).toBe(true);
     expect(box().find('img').exists()).toBe(false);
     expect(box().findAll('button')).toHaveLength(0);
+  });
+
+  it('a message-notify box without button texts closes by its close icon', async () => {
+    await open();
+    eventBus.emit('msg_notify', { title: '系统通知', desc: '今日加单', button: { confirm: { text: '' } } });
+    await flushPromises();
+    expect(box().findAll('button')).toHaveLength(0);
+    await box().find('[data-test="pop-close"]').trigger('click');
+    expect(box().exists()).toBe(false);
   });
 
   it('a confirm without an order closes the box and opens nothing', async () => {
@@ -522,7 +561,7 @@ describe('workbench push reactions', () => {
   ])('$event with $payload leaves $field at $value', async ({ event, payload, field, value }) => {
     const vm = await open();
     vm.state = 'await';
-    eventBus.emit(event, payload);
+    emitAsReceived(event, payload);
     expect((vm as unknown as Record<string, unknown>)[field]).toBe(value);
   });
 
@@ -542,6 +581,22 @@ describe('workbench push reactions', () => {
     expect(boxText()).toBe('确认取货 | 饿了么 #3 | 请确认订单流水号是否准确 | 取消 | 取货');
     await box().findAll('button')[1].trigger('click');
     expect(step).toHaveBeenCalledWith('picker');
+  });
+});
+
+describe('workbench step box', () => {
+  it('"取货" is in flight until the step is answered: one post for a double tap', async () => {
+    localStorage.setItem('secondLocation', JSON.stringify({ longitude: 120.1, latitude: 30.2 }));
+    const vm = await open();
+    const step = vi.spyOn(vm, 'orderStatus');
+    vm.showPicker({ id: 5, source: '饿了么', sn: '#3' });
+    await flushPromises();
+    // A double tap: both taps land before the box closes.
+    const take = box().findAll('button')[1].element;
+    take.click();
+    take.click();
+    await vi.waitFor(() => expect(server.seen.filter((r) => r.path === '/order/work/')).toHaveLength(1));
+    expect(step).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,3 +1,0 @@
-export { workbenchStartupMixin, type StartupHost } from './workbenchStartupMixin';
-export type { VersionReply, UpdateUrlRecord } from './types';
-export { isNewerVersion, updateDialogInputs } from './versionCheck';

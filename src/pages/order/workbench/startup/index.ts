@@ -1,0 +1,9 @@
+export {
+  createWorkbenchStartup,
+  startupState,
+  type StartupHost,
+  type StartupState,
+  type WorkbenchStartup,
+} from './workbenchStartup';
+export type { VersionReply, UpdateUrlRecord } from './types';
+export { isNewerVersion, updateDialogInputs } from './versionCheck';

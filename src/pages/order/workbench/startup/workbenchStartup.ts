@@ -1,0 +1,292 @@
+/**
+ * The workbench's start-up sequence and the checks it runs: default password, location tips,
+ * rider status, version check (position tracking, update dialog or privacy text), duty state and
+ * navigation-app choice; also the call to a customer from the push boxes. The workbench hands
+ * itself over as a `StartupHost`.
+ */
+import type { ComponentPublicInstance } from 'vue';
+import { openPrivacyAgreement, PRIVACY_AGREEMENT_KEY } from '@/components/public/agreement';
+import { Config } from '@/core/config';
+import { dataClient } from '@/core/http/dataClient';
+import { log } from '@/core/log';
+import { setMapPlatform, storeNavApp, type AppExistResult, type NavAppRecord } from '@/core/navigation';
+import { noticeDialogService } from '@/core/noticeDialog/noticeDialogService';
+import { callPhone as dialOrderPhone } from '@/core/order/phoneCall';
+import type { PermissionKey } from '@/core/permission/permissionMap';
+import type { PermissionResult } from '@/core/permission/permissionMixin';
+import { service } from '@/core/service';
+import { useAppStore } from '@/core/store/app';
+import { useInitStore } from '@/core/store/init';
+import { runtime } from '@/platform';
+import { defaultPasswordNotice } from './defaultPassword';
+import { checkNavApps, rowOfPlatform } from './navChoice';
+import { decodePrivacyText, needsPrivacyConsent, type AgreementRecord } from './privacyCheck';
+import { needsGuide } from './riderStatus';
+import type { UpdateUrlRecord, VersionReply } from './types';
+import { forceUpdateOf, headerStates, isNewerVersion, updateDialogInputs } from './versionCheck';
+
+/** The page state the start-up owns: the update dialog's inputs and the privacy date. */
+export interface StartupState {
+  showUpdate: boolean;
+  version: string;
+  updateType: number;
+  forceUpdate: number;
+  updateContent: string;
+  updateUrl: UpdateUrlRecord;
+  /** Date of the current privacy text, from the last version reply. */
+  agreementDate: string;
+}
+
+/** That state as a page starts with it: no dialog. */
+export function startupState(): StartupState {
+  return {
+    showUpdate: false,
+    version: '',
+    updateType: 1,
+    forceUpdate: 0,
+    updateContent: '',
+    updateUrl: { apk_url: '', wgt_url: '' },
+    agreementDate: '',
+  };
+}
+
+/** What the start-up reads and sets of the workbench. */
+export interface StartupHost extends StartupState {
+  /** The version reply's dispatch type: below 1 the header shows the queue, above 0 the duty state. */
+  dispatchType: number;
+  /** Queue state shown in the header. */
+  state: string;
+  /** Duty status: 0 off duty, 1 on duty. */
+  status: number;
+  /** The location tips bar shows. */
+  isShowGpsTips: boolean;
+  /** Builds the tabs from the settings. */
+  initTabs(): void;
+  /** Registers the page's event-bus listeners (once). */
+  initPush(): void;
+  /** Loads the current tab. */
+  getOrderInfo(): unknown;
+  /** Whether position can be had (`permissionMixin`). */
+  checkGPS(): Promise<boolean>;
+  /** The page's permission check (`permissionMixin`). */
+  premissionCheck(key: PermissionKey): Promise<PermissionResult>;
+  /** Whether a navigation app is installed (`navAppMixin`). */
+  hasApplicationExist(app: NavAppRecord, callback: (answer: AppExistResult) => void): Promise<void>;
+}
+
+export interface WorkbenchStartup {
+  /**
+   * The start-up sequence: every step is started in order without waiting for the one before.
+   * @returns a promise that settles once every step has settled
+   */
+  runStartup(): Promise<void>;
+  /** Asks a rider still on the initial password to replace it; at every start while that holds. */
+  checkDefaultPassword(): void;
+  /** The location tips bar shows while position cannot be had. */
+  initGpsTips(): Promise<void>;
+  /** A rider whose onboarding is not done goes to the guide; the rest of the start still runs. */
+  checkRider(): void;
+  /**
+   * The version check: header states, position tracking, then the update dialog when the server
+   * has a newer version, else the privacy check. A refused request does none of it.
+   */
+  checkUpdate(): Promise<void>;
+  /** The update dialog's `success`: it is hidden again. */
+  hideUpdate(): void;
+  /**
+   * Shows the privacy text when the rider has not consented to its current date.
+   * @param agreementDate - `agreement_date` of the version reply
+   */
+  checkPrivacy(agreementDate: unknown): Promise<void>;
+  /** The duty state; a refused request leaves it as it was. */
+  initWork(): Promise<void>;
+  /** Re-stores the rider's default navigation app, then checks which apps are on the phone. */
+  initNav(): Promise<void>;
+  /**
+   * Sends the first installed app as the rider's choice; once the server accepts it the settings
+   * are reloaded and the app is stored. A refusal changes nothing.
+   * @param installed - the installed apps found so far, in table order
+   */
+  setNav(installed: NavAppRecord[]): Promise<void>;
+  /**
+   * Push boxes "联系顾客": calls the customer once the phone permission is granted.
+   * @param phone - the phone text as received
+   */
+  callPhone(phone: unknown): Promise<void>;
+  // Not here yet, each a harmless no-op until its part arrives: the once-a-day insurance prompt
+  // (the card's `insureCheck` and the box "insurance"), the barcode scan pick-up of the header's
+  // scan icon and the manual pick-up by the customer's phone tail.
+  /** Card event `insureCheck`: the once-a-day insurance prompt. */
+  checkInsured(): void;
+  /** The insurance box's "立即购买": buys today's insurance. */
+  handleInsure(): void;
+  /** The insurance box's tick line. */
+  handleTips(): void;
+  /** The insurance box's close icon ("close") and "立即购买" ("pay"). */
+  submitDialog(action?: 'close' | 'pay'): void;
+  /** Header scan icon: pick-up by barcode. */
+  openScan(): void;
+  /** Manual pick-up by the customer's phone tail. */
+  orderConfirm(): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The phone's push client id; "" outside the runtime, which has no push client. */
+async function pushClientId(): Promise<string> {
+  if (!runtime.inside) return '';
+  await runtime.whenReady();
+  return runtime.push.clientId();
+}
+
+/** Starts one step; a step that fails is logged and does not hold up the others. */
+function startStep(name: string, step: () => unknown): Promise<void> {
+  const report = (failure: unknown) => log.error('workbenchStartup', `${name}: ${String(failure)}`);
+  try {
+    return Promise.resolve(step()).then(() => undefined, report);
+  } catch (failure) {
+    report(failure);
+    return Promise.resolve();
+  }
+}
+
+const nothing = () => undefined;
+
+/**
+ * The start-up of one workbench.
+ * @param page - what the start-up reads and sets of the workbench
+ * @param caller - the component whose app serves the dialogs and the router (the page itself)
+ */
+export function createWorkbenchStartup(page: StartupHost, caller: ComponentPublicInstance): WorkbenchStartup {
+  const startup: WorkbenchStartup = {
+    async runStartup() {
+      await Promise.all([
+        startStep('checkDefaultPassword', () => startup.checkDefaultPassword()),
+        startStep('initGpsTips', () => startup.initGpsTips()),
+        startStep('checkRider', () => startup.checkRider()),
+        startStep('initTabs', () => page.initTabs()),
+        startStep('initPush', () => page.initPush()),
+        startStep('getOrderInfo', () => page.getOrderInfo()),
+        startStep('getNotify', () => useAppStore().getNotify()),
+        startStep('checkUpdate', () => startup.checkUpdate()),
+        startStep('initWork', () => startup.initWork()),
+        startStep('initNav', () => startup.initNav()),
+      ]);
+    },
+
+    checkDefaultPassword() {
+      if (useInitStore().getIsDefPwd) noticeDialogService.notifyDialog(caller, defaultPasswordNotice());
+    },
+
+    async initGpsTips() {
+      const on = await page.checkGPS();
+      useInitStore().setGps(on);
+      page.isShowGpsTips = !on;
+    },
+
+    checkRider() {
+      if (!needsGuide(service.getRiderInfo().status)) return;
+      try {
+        caller.$router.replace({ name: 'guide' }).catch(nothing);
+      } catch (failure) {
+        // the guide page is not in this build
+        log.warn('checkRider', String(failure));
+      }
+    },
+
+    async checkUpdate() {
+      const cid = await pushClientId();
+      let reply: unknown;
+      try {
+        reply = await dataClient.get<VersionReply>('/app/version/', { params: { cid } });
+      } catch {
+        return;
+      }
+      if (!isRecord(reply)) return;
+      const version = reply as VersionReply;
+      Object.assign(page, headerStates(version));
+      page.forceUpdate = forceUpdateOf(version);
+      useAppStore().watchLocation();
+      if (isNewerVersion(version.version, Config.innerVersion)) {
+        // The privacy check waits for a start without an update.
+        Object.assign(page, updateDialogInputs(version));
+        page.showUpdate = true;
+        return;
+      }
+      await startup.checkPrivacy(version.agreement_date);
+    },
+
+    hideUpdate() {
+      page.showUpdate = false;
+    },
+
+    async checkPrivacy(agreementDate) {
+      page.agreementDate = agreementDate === undefined || agreementDate === null ? '' : String(agreementDate);
+      const consent = service.getAgreement<AgreementRecord>(PRIVACY_AGREEMENT_KEY);
+      if (!needsPrivacyConsent(consent, agreementDate)) return;
+      let data: unknown;
+      try {
+        data = await dataClient.post<string>('/page/privacy/');
+      } catch {
+        return;
+      }
+      const html = decodePrivacyText(data);
+      if (html !== null) openPrivacyAgreement(caller, html);
+    },
+
+    async initWork() {
+      let reply: unknown;
+      try {
+        reply = await dataClient.post('/rider/getWork/');
+      } catch {
+        return;
+      }
+      const { status } = headerStates(isRecord(reply) ? { status: reply.status } : {});
+      if (status !== undefined) page.status = status;
+    },
+
+    async initNav() {
+      const setting = useInitStore().getInitSetting.rider_map_platform;
+      const platform = typeof setting === 'string' ? setting : '';
+      const row = rowOfPlatform(platform);
+      if (row) storeNavApp(row);
+      await runtime.whenReady();
+      await checkNavApps({
+        platform,
+        osName: runtime.os.name,
+        isInstalled: (app) =>
+          new Promise<boolean>((resolve) => {
+            void page.hasApplicationExist(app, (answer) => resolve(answer.has_app));
+          }),
+        choose: (installed) => void startup.setNav(installed),
+      });
+    },
+
+    async setNav(installed) {
+      const first = installed[0];
+      if (!first) return;
+      try {
+        await setMapPlatform(first.map_platform);
+      } catch {
+        return;
+      }
+      void useInitStore().initSetting(true);
+      storeNavApp(first);
+    },
+
+    async callPhone(phone) {
+      if ((await page.premissionCheck('CALL_PHONE')) !== 1) return;
+      await dialOrderPhone(typeof phone === 'string' ? phone : '', 'customer');
+    },
+
+    checkInsured: nothing,
+    handleInsure: nothing,
+    handleTips: nothing,
+    submitDialog: nothing,
+    openScan: nothing,
+    orderConfirm: nothing,
+  };
+  return startup;
+}
