@@ -215,7 +215,7 @@ describe('login page', () => {
   });
 
   it('"登 录" shows it is in flight and ignores taps until the sign-in settles', async () => {
-    server.reply('/login/in/', { errno: 1001, message: '手机号或密码错误' });
+    server.answer('/login/in/', { body: { errno: 1001, message: '手机号或密码错误' } });
     server.hold();
     await open();
     await passwordMode();
@@ -223,7 +223,7 @@ describe('login page', () => {
     const button = () => page!.find('.login-submit');
     await signIn();
     await signIn();
-    await until(() => server.requests.length === 1, 'the sign-in');
+    await until(() => server.seen.length === 1, 'the sign-in');
     expect(button().attributes()).toHaveProperty('disabled');
     expect(button().classes()).toContain('btn-disabled');
     await signIn();
@@ -231,18 +231,18 @@ describe('login page', () => {
     server.release();
     await until(() => shownToast() === '手机号或密码错误', 'the refusal');
     await flushPromises();
-    expect(server.requests).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
     expect(button().attributes()).not.toHaveProperty('disabled');
     expect(button().classes()).not.toContain('btn-disabled');
     toast.close();
     await signIn();
-    await until(() => server.requests.length === 2 && shownToast() !== null, 'the next sign-in');
+    await until(() => server.seen.length === 2 && shownToast() !== null, 'the next sign-in');
   });
 
   it('keeps a running SMS-code countdown across a mode switch and a visit to the policy page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      server.reply('/login/sms/', { errno: 1, data: 1 });
+      server.answer('/login/sms/', { body: { errno: 1, data: 1 } });
       await open();
       await fill({ 请输入手机号: PHONE });
       const label = () => page!.find('.sms-code').text();
@@ -263,7 +263,7 @@ describe('login page', () => {
       expect(label()).toBe('50秒后获取');
       await page!.find('.sms-code').trigger('click');
       await flushPromises();
-      expect(server.requests.map((r) => r.path)).toEqual(['/login/sms/']);
+      expect(server.seen.map((r) => r.path)).toEqual(['/login/sms/']);
     } finally {
       // Let the countdown run out: the button's state lasts for the whole run.
       vi.advanceTimersByTime(61_000);

@@ -122,7 +122,7 @@ describe('my-code', () => {
   ])(
     'a button named $keep that is swapped out mid-countdown comes back showing $label',
     async ({ keep, label, sends }) => {
-      server.reply('/login/sms/', { errno: 1, data: 1 });
+      server.answer('/login/sms/', { body: { errno: 1, data: 1 } });
       const first = mount(SmsCode, { props: { mobile: PHONE, keep } });
       await first.trigger('click');
       await until(() => shownToast()?.text === SENT, 'the success toast');
@@ -135,9 +135,9 @@ describe('my-code', () => {
       expect(mounted.text()).toBe(label);
       toast.close();
       await tap();
-      if (sends > 1) await until(() => shownToast()?.text === SENT && server.requests.length > 1, 'a send');
+      if (sends > 1) await until(() => shownToast()?.text === SENT && server.seen.length > 1, 'a send');
       else await new Promise((resolve) => setImmediate(resolve));
-      expect(server.requests).toHaveLength(sends);
+      expect(server.seen).toHaveLength(sends);
     },
   );
 });

@@ -119,7 +119,7 @@ describe('password change page', () => {
   });
 
   it('"确认" shows it is in flight until the change and the sign-out are done, and takes one tap', async () => {
-    server.reply('/login/updatePwd/', { errno: 1, data: 1 });
+    server.answer('/login/updatePwd/', { body: { errno: 1, data: 1 } });
     await submit('Abc12345', 'Abc12345');
     await page!.find('.password-submit').trigger('click');
     await until(() => steps.length > 0, 'the reload');
@@ -128,6 +128,6 @@ describe('password change page', () => {
     await button.trigger('click');
     finishReload('done');
     await until(() => router.currentRoute.value.path === '/login', 'the login page');
-    expect(server.requests).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
   });
 });

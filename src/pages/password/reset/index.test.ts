@@ -112,19 +112,19 @@ describe('password reset page', () => {
   });
 
   it('"确认" shows it is in flight and ignores taps until the reply is in', async () => {
-    server.reply('/login/resetPwd/', { errno: 1003, message: '验证码错误或已失效' });
+    server.answer('/login/resetPwd/', { body: { errno: 1003, message: '验证码错误或已失效' } });
     server.hold();
     await fill(FILLED);
     await confirm();
     await confirm();
-    await until(() => server.requests.length === 1, 'the request');
+    await until(() => server.seen.length === 1, 'the request');
     const button = page!.find('.password-submit');
     expect([button.attributes('disabled'), button.classes('btn-disabled')]).toEqual(['', true]);
     await button.trigger('click');
     server.release();
     await until(() => shownToast() !== null, 'the refusal');
     await flushPromises();
-    expect(server.requests).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
     expect([button.attributes('disabled'), button.classes('btn-disabled')]).toEqual([undefined, false]);
   });
 });
