@@ -8,7 +8,6 @@ import { createCameraService } from './camera';
 import { createClipboardService } from './clipboard';
 import { createDialogService } from './dialogs';
 import { createDownloadService } from './downloader';
-import { addressQuery, chooseOs, type EmulatedOs } from './environment';
 import { createAppEvents, followTabVisibility } from './events';
 import { deviceFacts, osFacts } from './facts';
 import { createFileService } from './files';
@@ -17,7 +16,6 @@ import { createHooks } from './hooks';
 import { createImageService } from './images';
 import { createIosService } from './ios';
 import { createLocationService } from './locationService';
-import { createOutsideRuntime } from './outside';
 import { createPhoneService } from './phone';
 import { createPositionService } from './position';
 import { createPushService } from './push';
@@ -111,14 +109,14 @@ export function createInsideRuntime(os: 'android' | 'ios', settings: EmulationSe
   };
 }
 
-/** The runtime for this page: the OS from the address or the build setting, then the emulation's settings. */
-export function createEmulatedRuntime(): Runtime {
-  const query = addressQuery(location.search, location.hash);
-  const os: EmulatedOs = chooseOs(query, sessionStorage, import.meta.env.VITE_EMULATED_OS);
-  const settings = loadSettings(query, localStorage, sessionStorage);
-  if (os === 'none') {
-    window.__emu = createHooks(os, settings);
-    return createOutsideRuntime();
-  }
-  return createInsideRuntime(os, settings);
+/** The emulated phone for `os`, with the settings of this page's address and storage. */
+export function createPageRuntime(os: 'android' | 'ios', query: URLSearchParams): Runtime {
+  return createInsideRuntime(os, loadSettings(query, localStorage, sessionStorage));
 }
+
+/** Outside the runtime there is no phone to play: only the development hooks. */
+export function installOutsideHooks(query: URLSearchParams): void {
+  window.__emu = createHooks('none', loadSettings(query, localStorage, sessionStorage));
+}
+
+export { exposeEventBusHandlers } from './hooks';

@@ -56,7 +56,7 @@ export * from './images';
 export * from './audio';
 export * from './push';
 
-/** Every phone service, under the name the app reaches it by. A new service is one more line here. */
+/** Every phone service, under the name the app reaches it by. A new service is one line here and one in `SERVICE_NAMES`. */
 export interface RuntimeServices {
   app: AppService;
   statusBar: StatusBarService;
@@ -82,6 +82,31 @@ export interface RuntimeServices {
   images: ImageService;
   audio: AudioService;
 }
+
+/** The names of `RuntimeServices`, for runtimes that answer every service alike (the compiler keeps the two lists equal). */
+export const SERVICE_NAMES: Readonly<Record<keyof RuntimeServices, true>> = {
+  app: true,
+  statusBar: true,
+  screen: true,
+  statistics: true,
+  storage: true,
+  downloader: true,
+  files: true,
+  position: true,
+  android: true,
+  ios: true,
+  clipboard: true,
+  dialogs: true,
+  views: true,
+  webWindows: true,
+  push: true,
+  phone: true,
+  apps: true,
+  camera: true,
+  gallery: true,
+  images: true,
+  audio: true,
+};
 
 /** The whole runtime: where the app runs, its readiness, the phone's facts and every service. */
 export interface Runtime extends Readonly<RuntimeServices> {
