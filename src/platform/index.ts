@@ -1,11 +1,11 @@
 /**
  * The one phone runtime of the app. The build for the phone package (VITE_PHONE_BUILD=1) has the
- * runtime over the phone's bridge and no emulation at all; any other build plays the phone in the
- * browser with the emulation (src/platform/emulated/), which loads as a module of its own. Unit
- * tests get the fake instead (src/test/setup.ts).
+ * runtime over the phone's bridge and leaves the emulation out entirely; any other build plays the
+ * phone in the browser with the emulation (src/platform/emulated/). Unit tests get the fake instead
+ * (src/test/setup.ts).
  */
 import { createBridgeRuntime } from './bridge';
-import { loadEmulation, startBrowserRuntime } from './emulated/start';
+import { exposeEventBusHandlers as showHandlerCount, startBrowserRuntime } from './emulated/start';
 import type { Runtime } from './types';
 
 export * from './types';
@@ -20,5 +20,5 @@ export const runtime: Runtime = PHONE_BUILD ? createBridgeRuntime() : startBrows
  * hooks: nothing in the phone build.
  */
 export function exposeEventBusHandlers(count: () => number): void {
-  if (!PHONE_BUILD) void loadEmulation().then((emulation) => emulation.exposeEventBusHandlers(count));
+  if (!PHONE_BUILD) showHandlerCount(count);
 }

@@ -20,11 +20,9 @@ async function builtScripts(phoneBuild: string | undefined): Promise<Rollup.Outp
 }
 
 describe('the builds', () => {
-  it('load the emulation after the first script in a browser build, and leave it out of the phone build', async () => {
+  it('have the emulation in a browser build and leave it out of the phone build', async () => {
     const browser = await builtScripts(undefined);
-    const entry = browser.find((chunk) => chunk.isEntry)!;
-    expect(entry.code).not.toContain(EMULATION_MARKER);
-    expect(browser.some((chunk) => chunk.isDynamicEntry && chunk.code.includes(EMULATION_MARKER))).toBe(true);
+    expect(browser.find((chunk) => chunk.isEntry)!.code).toContain(EMULATION_MARKER);
 
     const phone = await builtScripts('1');
     expect(

@@ -1,25 +1,21 @@
 import type { Runtime } from '../types';
-import { deferRuntime } from './deferred';
 import { addressQuery, chooseOs } from './environment';
+import { createPageRuntime, installOutsideHooks } from './index';
 import { createOutsideRuntime } from './outside';
 
-/** The emulation proper, a module of its own: it loads only in a browser build, after the app's first script. */
-export const loadEmulation = () => import('./index');
-
 /**
- * The runtime of a browser build, where no phone runtime is present. The OS is chosen at once, so
- * the app knows from the start whether it runs inside; the emulated phone (and, outside, the
- * emulation's development hooks) arrive with the emulation's module.
+ * The runtime of a browser build, where no phone runtime is present: the emulated phone for the OS
+ * of the address (or, outside the runtime, the plain browser's runtime with the emulation's
+ * development hooks). It is part of the first script, so the app starts as fast as it can.
  */
 export function startBrowserRuntime(): Runtime {
   const query = addressQuery(location.search, location.hash);
   const os = chooseOs(query, sessionStorage, import.meta.env.VITE_EMULATED_OS);
   if (os === 'none') {
-    void loadEmulation().then((emulation) => emulation.installOutsideHooks(query));
+    installOutsideHooks(query);
     return createOutsideRuntime();
   }
-  return deferRuntime(
-    loadEmulation().then((emulation) => emulation.createPageRuntime(os, query)),
-    os === 'android' ? 'ios' : 'android',
-  );
+  return createPageRuntime(os, query);
 }
+
+export { exposeEventBusHandlers } from './index';
