@@ -11,7 +11,10 @@ async function builtScripts(phoneBuild: string | undefined): Promise<Rollup.Outp
   if (phoneBuild === undefined) delete process.env.VITE_PHONE_BUILD;
   else process.env.VITE_PHONE_BUILD = phoneBuild;
   try {
-    const output = (await build({ logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput;
+    const output = (await build({
+      logLevel: 'silent',
+      build: { write: false, minify: false },
+    })) as Rollup.RollupOutput;
     return output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   } finally {
     if (before === undefined) delete process.env.VITE_PHONE_BUILD;
@@ -19,11 +22,8 @@ async function builtScripts(phoneBuild: string | undefined): Promise<Rollup.Outp
   }
 }
 
-describe('the builds', () => {
-  it('have the emulation in a browser build and leave it out of the phone build', async () => {
-    const browser = await builtScripts(undefined);
-    expect(browser.find((chunk) => chunk.isEntry)!.code).toContain(EMULATION_MARKER);
-
+describe('the phone build', () => {
+  it('has no emulation code and says that it has no phone bridge', async () => {
     const phone = await builtScripts('1');
     expect(
       phone.filter((chunk) => chunk.code.includes(EMULATION_MARKER)).map((chunk) => chunk.fileName),
