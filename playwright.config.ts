@@ -19,6 +19,14 @@ export default defineConfig({
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 667 },
     baseURL: `http://127.0.0.1:${port}`,
+    // The emulated Android phone has started the app before: its first-start privacy prompt is agreed
+    // to (e2e/emulation.spec.ts starts without it).
+    storageState: {
+      cookies: [],
+      origins: [
+        { origin: `http://127.0.0.1:${port}`, localStorage: [{ name: '__emu_privacy', value: '1' }] },
+      ],
+    },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: findChromium() },

@@ -132,6 +132,8 @@ export async function benchMemory(
         // Consent given and today's insurance prompt seen, so no popup covers the pages.
         localStorage.setItem('riderPrivacy', JSON.stringify({ date: day }));
         localStorage.setItem('insurance_tips', JSON.stringify(day));
+        // The emulated Android phone has started the app before: no first-start privacy prompt.
+        localStorage.setItem('__emu_privacy', '1');
       },
       [RIDER, stamp] as const,
     );

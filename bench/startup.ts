@@ -35,6 +35,8 @@ async function timeToUsable(browser: Browser, url: string): Promise<number> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    // The emulated Android phone has started the app before: no first-start privacy prompt.
+    await page.addInitScript(`localStorage.setItem('__emu_privacy', '1');`);
     await page.addInitScript(USABLE_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => (window as { __usableAt?: number }).__usableAt, null, {

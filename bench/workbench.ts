@@ -143,6 +143,8 @@ async function drawTwice(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.addInitScript(`localStorage.setItem('riderInfo', ${JSON.stringify(SESSION)});`);
+    // The emulated Android phone has started the app before: no first-start privacy prompt.
+    await page.addInitScript(`localStorage.setItem('__emu_privacy', '1');`);
     await page.addInitScript(PROBE);
     await page.goto(url, { waitUntil: 'commit' });
     const cold = await measureDraw(page, count, 0);

@@ -1,7 +1,7 @@
 import '@/styles/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
-import { runtime } from '@/platform';
+import { exposeEventBusHandlers, runtime } from '@/platform';
 import { pinia } from '@/core/store';
 import { router } from '@/core/router';
 import { installPageTransition } from '@/core/router/transition';
@@ -50,9 +50,10 @@ vueApp.config.globalProperties.$map = mapService;
 
 installPageTransition(router);
 
-// The event bus `eventBus` is created by its module, before any page exists. Its handler count is
-// readable from the page, so a long session can be checked for handlers that pile up.
-Object.defineProperty(window, '__eventBusHandlers', { value: () => eventBus.handlerCount() });
+// The event bus `eventBus` is created by its module, before any page exists. Outside the phone build
+// the emulation shows its handler count to the page, so a long session can be checked for handlers
+// that pile up.
+exposeEventBusHandlers(() => eventBus.handlerCount());
 
 // The store goes first: the guard of the first navigation reads it.
 vueApp.use(pinia);

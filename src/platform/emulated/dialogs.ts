@@ -21,6 +21,7 @@ const CSS = `
   box-shadow:0 11px 15px -7px rgba(0,0,0,.2),0 24px 38px 3px rgba(0,0,0,.14),0 9px 46px 8px rgba(0,0,0,.12)}
 .emu-dialog--android .emu-dialog__title{font-size:20px;font-weight:500;line-height:28px;color:rgba(0,0,0,.87);margin-bottom:12px}
 .emu-dialog--android .emu-dialog__message{font-size:16px;line-height:24px;color:rgba(0,0,0,.6)}
+.emu-dialog__link{color:#1a73e8;text-decoration:none}
 .emu-dialog--android .emu-dialog__buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px;margin:20px -16px 0}
 .emu-dialog--android .emu-dialog__button{min-width:64px;height:36px;padding:0 8px;font-size:14px;font-weight:500;
   color:#1a73e8;border-radius:4px}
@@ -36,52 +37,78 @@ const CSS = `
 
 const TOAST_MS = 2000;
 
-interface DialogParts {
-  message: string;
+/** A piece of a dialog's message: text, or a link that opens in a browser tab of its own. */
+export interface MessagePiece {
+  text: string;
+  link?: string;
+}
+
+export interface DialogParts {
+  message: string | MessagePiece[];
   title?: string;
   buttons: string[];
-  kind: 'alert' | 'confirm';
+  kind: string;
+  /** A tap beside the dialog does not dismiss it, on Android either. */
+  modal?: boolean;
   /** Called with the tapped button's index, or -1 when dismissed. */
   onAnswer(index: number): void;
+}
+
+function messageOf(message: DialogParts['message']): HTMLElement {
+  const node = element('div', 'emu-dialog__message');
+  for (const piece of typeof message === 'string' ? [{ text: message }] : message) {
+    if (piece.link === undefined) {
+      node.append(piece.text);
+      continue;
+    }
+    const link = element('a', 'emu-dialog__link', piece.text);
+    link.href = piece.link;
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    node.appendChild(link);
+  }
+  return node;
+}
+
+/** Draws a dialog in the look of the OS; it goes away with the answer. */
+export function openDialog(os: 'android' | 'ios', parts: DialogParts): void {
+  injectStyle('emu-dialog-style', CSS);
+  const backdrop = element('div', 'emu-backdrop');
+  backdrop.dataset.emu = parts.kind;
+  const box = element('div', `emu-dialog emu-dialog--${os}`);
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  const body = element('div', 'emu-dialog__body');
+  if (parts.title) body.appendChild(element('div', 'emu-dialog__title', parts.title));
+  body.appendChild(messageOf(parts.message));
+  const row = element('div', 'emu-dialog__buttons');
+  if (parts.buttons.length > 2) row.classList.add('emu-dialog__buttons--stacked');
+  const answer = (index: number) => {
+    backdrop.remove();
+    parts.onAnswer(index);
+  };
+  parts.buttons.forEach((text, index) => {
+    const button = element('button', 'emu-dialog__button', text);
+    button.type = 'button';
+    button.addEventListener('click', () => answer(index));
+    row.appendChild(button);
+  });
+  box.append(body, row);
+  backdrop.appendChild(box);
+  // Android dialogs close on a tap beside them; iOS alerts need a button.
+  if (os === 'android' && !parts.modal) {
+    backdrop.addEventListener('click', (event) => {
+      if (event.target === backdrop) answer(-1);
+    });
+  }
+  document.body.appendChild(backdrop);
 }
 
 /** Alert, confirm and toast drawn as DOM layers that look like the phone's own. */
 export function createDialogService(os: 'android' | 'ios'): NativeDialogService {
   let toastNode: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
-
-  function open(parts: DialogParts) {
-    injectStyle('emu-dialog-style', CSS);
-    const backdrop = element('div', 'emu-backdrop');
-    backdrop.dataset.emu = parts.kind;
-    const box = element('div', `emu-dialog emu-dialog--${os}`);
-    box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
-    const body = element('div', 'emu-dialog__body');
-    if (parts.title) body.appendChild(element('div', 'emu-dialog__title', parts.title));
-    body.appendChild(element('div', 'emu-dialog__message', parts.message));
-    const row = element('div', 'emu-dialog__buttons');
-    if (parts.buttons.length > 2) row.classList.add('emu-dialog__buttons--stacked');
-    const answer = (index: number) => {
-      backdrop.remove();
-      parts.onAnswer(index);
-    };
-    parts.buttons.forEach((text, index) => {
-      const button = element('button', 'emu-dialog__button', text);
-      button.type = 'button';
-      button.addEventListener('click', () => answer(index));
-      row.appendChild(button);
-    });
-    box.append(body, row);
-    backdrop.appendChild(box);
-    // Android dialogs close on a tap beside them; iOS alerts need a button.
-    if (os === 'android') {
-      backdrop.addEventListener('click', (event) => {
-        if (event.target === backdrop) answer(-1);
-      });
-    }
-    document.body.appendChild(backdrop);
-  }
+  const open = (parts: DialogParts) => openDialog(os, parts);
 
   return {
     alert(message, onClose, title, button) {

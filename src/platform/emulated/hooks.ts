@@ -49,7 +49,14 @@ export interface EmuHooks {
 declare global {
   interface Window {
     __emu?: EmuHooks;
+    /** The app's event-bus handler count, once the app has handed it over. */
+    __eventBusHandlers?: () => number;
   }
+}
+
+/** Shows the app's event-bus handler count to the page as `window.__eventBusHandlers()`. */
+export function exposeEventBusHandlers(count: () => number): void {
+  Object.defineProperty(window, '__eventBusHandlers', { value: count, configurable: true });
 }
 
 export function createHooks(

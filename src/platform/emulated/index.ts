@@ -8,7 +8,6 @@ import { createCameraService } from './camera';
 import { createClipboardService } from './clipboard';
 import { createDialogService } from './dialogs';
 import { createDownloadService } from './downloader';
-import { addressQuery, chooseOs, type EmulatedOs } from './environment';
 import { createAppEvents, followTabVisibility } from './events';
 import { deviceFacts, osFacts } from './facts';
 import { createFileService } from './files';
@@ -17,9 +16,9 @@ import { createHooks } from './hooks';
 import { createImageService } from './images';
 import { createIosService } from './ios';
 import { createLocationService } from './locationService';
-import { createOutsideRuntime } from './outside';
 import { createPhoneService } from './phone';
 import { createPositionService } from './position';
+import { askPrivacyOnFirstStart } from './privacyPrompt';
 import { createPushService } from './push';
 import { createScreenService } from './screen';
 import { loadSettings, permissionName, type EmulationSettings } from './settings';
@@ -29,8 +28,15 @@ import { createPersistentStorage } from './storage';
 import { createViewService } from './views';
 import { createWebWindowService } from './webWindows';
 
-/** Builds the emulated phone for `os`; the DOM layers are drawn only when first used. */
-export function createInsideRuntime(os: 'android' | 'ios', settings: EmulationSettings): Runtime {
+/**
+ * Builds the emulated phone for `os`; the DOM layers are drawn only when first used.
+ * @param beforeStart - what the phone does before the app runs; the runtime is ready after it
+ */
+export function createInsideRuntime(
+  os: 'android' | 'ios',
+  settings: EmulationSettings,
+  beforeStart: Promise<void> = Promise.resolve(),
+): Runtime {
   const events = createAppEvents();
   const hooks = createHooks(os, settings, (event, launchArguments) => {
     if (launchArguments !== undefined) app.receiveLaunch(launchArguments);
@@ -71,12 +77,15 @@ export function createInsideRuntime(os: 'android' | 'ios', settings: EmulationSe
   // Facts stay empty until ready, as on a phone.
   const osInfo = { name: '', version: '', vendor: '', language: '' } as Runtime['os'];
   const device: Runtime['device'] = { model: '', vendor: '', uuid: '', imsi: null };
-  const ready = new Promise<void>((resolve) =>
-    setTimeout(() => {
-      Object.assign(osInfo, osFacts(os, settings.sdkLevel));
-      Object.assign(device, deviceFacts(os));
-      resolve();
-    }),
+  const ready = beforeStart.then(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          Object.assign(osInfo, osFacts(os, settings.sdkLevel));
+          Object.assign(device, deviceFacts(os));
+          resolve();
+        }),
+      ),
   );
 
   followTabVisibility(events);
@@ -111,14 +120,18 @@ export function createInsideRuntime(os: 'android' | 'ios', settings: EmulationSe
   };
 }
 
-/** The runtime for this page: the OS from the address or the build setting, then the emulation's settings. */
-export function createEmulatedRuntime(): Runtime {
-  const query = addressQuery(location.search, location.hash);
-  const os: EmulatedOs = chooseOs(query, sessionStorage, import.meta.env.VITE_EMULATED_OS);
+/**
+ * The emulated phone for `os`, with the settings of this page's address and storage. An Android
+ * phone first asks for consent to the privacy policy when the app has never started on it.
+ */
+export function createPageRuntime(os: 'android' | 'ios', query: URLSearchParams): Runtime {
   const settings = loadSettings(query, localStorage, sessionStorage);
-  if (os === 'none') {
-    window.__emu = createHooks(os, settings);
-    return createOutsideRuntime();
-  }
-  return createInsideRuntime(os, settings);
+  return createInsideRuntime(os, settings, os === 'android' ? askPrivacyOnFirstStart() : undefined);
 }
+
+/** Outside the runtime there is no phone to play: only the development hooks. */
+export function installOutsideHooks(query: URLSearchParams): void {
+  window.__emu = createHooks('none', loadSettings(query, localStorage, sessionStorage));
+}
+
+export { exposeEventBusHandlers } from './hooks';

@@ -1,0 +1,4 @@
+export interface ClipboardService {
+  copy(text: string): Promise<void>;
+  paste(): Promise<string>;
+}
