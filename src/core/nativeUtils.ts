@@ -3,8 +3,8 @@ import { POSITION_ERROR } from '@/platform/types';
 import type { PositionCoords, PositionError, PositionFix } from '@/platform/types';
 import { settings } from '@/core/config';
 import { utils } from '@/core/utils';
-import { service } from '@/core/service';
-import { toast } from '@/components/toast';
+import { session } from '@/core/session';
+import { toast } from '@/core/ui';
 import { fixCoords, type PositionRecord } from '@/core/coordTransform';
 import { mapService } from '@/core/map/mapService';
 
@@ -147,7 +147,7 @@ function getQueryVariable(url: string, key: string): string | undefined {
  */
 function getUrl(path: string): string {
   const joiner = path.includes('?') ? '&' : '?';
-  return `${settings.siteBaseUrl}${path}${joiner}token=${encodeURIComponent(service.getToken())}`;
+  return `${settings.siteBaseUrl}${path}${joiner}token=${encodeURIComponent(session.getToken())}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { runtime } from '@/platform';
 import type { LocationBootHelper } from '@/platform/types';
 import { settings } from '@/core/config';
-import { service } from '@/core/service';
+import { session as service } from '@/core/session';
 import type { ReportParams } from './reportParams';
 
 const AUTOSTART_PROMPTED = 'kvs_autostart_prompted';

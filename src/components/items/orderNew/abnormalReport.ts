@@ -8,7 +8,7 @@ import RadioGroup, { type RadioSelection } from '@/components/RadioGroup';
 import { toast } from '@/components/toast';
 import { api } from '@/core/http/api';
 import type { AbnormalCodeRecord } from '@/core/store/types';
-import { toastRefusal } from './refusal';
+import { toastRefusal } from '@/core/http/refusal';
 
 export interface AbnormalReportOptions {
   /** The order's `id`. */

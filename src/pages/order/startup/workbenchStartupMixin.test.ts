@@ -7,7 +7,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { settings } from '@/core/config';
 import { api } from '@/core/http/api';
 import { MAP_APP_MAPS } from '@/core/navigation';
-import { noticeDialogService } from '@/core/noticeDialog/noticeDialogService';
+import { noticeDialogService } from '@/services/noticeDialog/noticeDialogService';
 import { service } from '@/core/service';
 import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';

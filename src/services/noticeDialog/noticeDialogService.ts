@@ -1,8 +1,8 @@
 import type { ComponentPublicInstance } from 'vue';
 import { api } from '@/core/http/api';
+import { toastRefusal } from '@/core/http/refusal';
 import { jumpTo } from '@/core/pageLink';
 import { Popup, type PopupInstance } from '@/components/popup';
-import { toast } from '@/components/toast';
 import KvsDialog from '@/components/public/dialog/index.vue';
 import type { DialogInfoRecord } from '@/components/public/dialog/types';
 
@@ -46,14 +46,6 @@ function openNotice(caller: ComponentPublicInstance, info: DialogInfoRecord, kin
   }, NOTICE_DELAY_MS);
 }
 
-function rejectionMessage(reason: unknown): string {
-  if (reason && typeof reason === 'object' && 'message' in reason) {
-    const message = (reason as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return '';
-}
-
 /**
  * Asks the server for its current notice and shows it; a refusal shows its message.
  * @param caller - the component on whose behalf the notice shows (its router serves the buttons)
@@ -64,8 +56,7 @@ async function notifyDialogWithRequest(caller: ComponentPublicInstance): Promise
     const reply = await api.call('/notify/dialog/');
     data = reply?.data;
   } catch (reason) {
-    const message = rejectionMessage(reason);
-    if (message) toast(message);
+    toastRefusal(reason);
     return;
   }
   if (data && typeof data === 'object') openNotice(caller, data as DialogInfoRecord, 'fetched');

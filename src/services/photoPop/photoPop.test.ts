@@ -8,7 +8,7 @@ import { choosePhotos, photosShown } from '@/components/Upload/testing';
 import { settings } from '@/core/config';
 import { service } from '@/core/service';
 import { startReplyServer, type ReplyServer } from '@/core/testing/replyServer';
-import { getAlreadyNum, setAlreadyNum } from './alreadyNum';
+import { getAlreadyNum, setAlreadyNum } from '@/core/photo/alreadyNum';
 import { openPhotoPopup } from './photoPop';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
