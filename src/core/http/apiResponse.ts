@@ -1,31 +1,18 @@
 import axios from 'axios';
 import { loading, toast } from '../ui';
-import { redactToken } from '../redact';
-import { LOGIN_PATH } from '../router/paths';
 import { httpHost } from './host';
+import { onLoginPage, openLogin } from './openLogin';
 import { asReply } from './replyBody';
 import { TransportError, type ApiReply } from './types';
-
-/**
- * A refused navigation as one console line: its kind and message only. The failure also holds
- * both routes, whose state and query are the page's own business.
- */
-function refusedNavigation(failure: unknown): string {
-  const { type, message } = (failure ?? {}) as { type?: unknown; message?: unknown };
-  return redactToken(JSON.stringify({ type, message: String(message ?? '') }));
-}
 
 /** Signs out and opens the login page, unless it is already shown. */
 function leaveForLogin(): void {
   const host = httpHost();
-  if (!host || host.router.currentRoute.value.path === LOGIN_PATH) return;
+  if (!host || onLoginPage()) return;
   toast.close();
   loading.close();
   host.signOut();
-  const refused = (failure: unknown): void => {
-    if (failure) console.log('err', refusedNavigation(failure));
-  };
-  host.router.replace(LOGIN_PATH).then(refused, refused);
+  openLogin('replace');
 }
 
 /** Settles a reply of `$api`: the whole reply when errno is 1, a rejection with it otherwise. */

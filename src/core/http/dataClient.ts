@@ -1,9 +1,8 @@
 import axios, { type AxiosResponse } from 'axios';
 import type { App } from 'vue';
 import { settings } from '../config';
-import { LOGIN_PATH } from '../router/paths';
 import { loading, toast } from '../ui';
-import { httpHost } from './host';
+import { openLogin } from './openLogin';
 import { toastRefusal } from './refusal';
 import { commonFields } from './commonFields';
 import { encodeForm, encodeQuery, withQuery } from './encoding';
@@ -21,9 +20,7 @@ function settle<T>(response: AxiosResponse): T | false | undefined {
   if (errno === 1) return reply?.data as T;
   if (errno === 9999) {
     toast('登录状态失效，请重新登录');
-    httpHost()
-      ?.router.push(LOGIN_PATH)
-      .catch(() => undefined);
+    openLogin('push');
     return false;
   }
   if (errno) {
