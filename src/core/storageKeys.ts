@@ -26,6 +26,8 @@ export const STORAGE_KEYS = {
   analyticsClientId: '__vqsdk__vqsdk_cuid',
   /** Session storage: the login form kept while the policy page is open. */
   loginForm: 'my_login',
+  /** Prefix of the map service library's own cache keys. */
+  pelluraCachePrefix: 'ruvomap_maps_',
   /** Session storage: set once the map service's cache was cleared in this run. */
   pelluraCacheCleaned: 'ruvomap_cache_cleaned',
 } as const;

@@ -92,12 +92,19 @@ describe('every route of the real table', () => {
     },
   );
 
-  it('the back arrow goes back to the page before', async () => {
-    // The history of the address bar, as in the app: it remembers the entry before.
-    router = createRouter({
+  /** A router on the address bar's history, as in the app, starting on a fresh entry. */
+  function addressBarRouter(): Router {
+    window.history.replaceState(null, '', window.location.pathname);
+    const made = createRouter({
       history: createWebHashHistory(),
       routes: buildRoutes(ROUTE_TABLE, { ...PAGES, ...stubbedPages }, STAND_IN_PAGE),
     });
+    installGuard(made);
+    return made;
+  }
+
+  it('the back arrow goes back to the page before', async () => {
+    router = addressBarRouter();
     await router.push(ROUTE_PATHS.test);
     const view = await open(ROUTE_PATHS.orderSearch);
     await view.find('[data-role="back"]').trigger('click');
@@ -106,6 +113,7 @@ describe('every route of the real table', () => {
   });
 
   it('opened first (a scheme link, a reload), the back arrow leads to the workbench', async () => {
+    router = addressBarRouter();
     const view = await open(ROUTE_PATHS.orderSearch);
     await view.find('[data-role="back"]').trigger('click');
     await flushPromises();
