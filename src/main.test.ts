@@ -7,6 +7,12 @@ vi.mock('./App.vue', async () => {
   const { defineComponent, h } = await import('vue');
   return { default: defineComponent({ render: () => h('div', { class: 'root' }) }) };
 });
+// The first navigation shows the login page; a stand-in keeps the pages out of this test.
+vi.mock('@/pages', async () => {
+  const { defineComponent, h } = await import('vue');
+  const page = defineComponent({ render: () => h('div') });
+  return { PAGES: {}, STAND_IN_PAGE: () => Promise.resolve(page) };
+});
 vi.mock('@/core/errorHandlers', () => ({
   installComponentErrorHandler: () => steps.push('component error handler'),
   installWindowErrorHandler: () => steps.push('window error handler'),
