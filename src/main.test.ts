@@ -43,5 +43,5 @@ describe('start-up', () => {
       'HTTP clients',
     ]);
     await vi.waitFor(() => expect(document.querySelector('#app .root')).not.toBeNull());
-  });
+  }, 30000);
 });

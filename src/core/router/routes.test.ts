@@ -80,7 +80,8 @@ describe('every route of the real table', () => {
       const component = 'default' in loaded ? loaded.default : loaded;
       expect(typeof component === 'object' || typeof component === 'function', route.path).toBe(true);
     }
-  });
+    // Loading every built page compiles most of the app.
+  }, 30000);
 
   it.each(unbuilt.map((route) => [route.path, route.name]))(
     '%s without its page yet shows a header with its title and a back arrow',
