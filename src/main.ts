@@ -3,12 +3,16 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { exposeEventBusHandlers, runtime } from '@/platform';
 import { pinia } from '@/core/store';
-import { router } from '@/core/router';
+import { createAppRouter } from '@/core/router';
 import { installPageTransition } from '@/core/router/transition';
 import { installComponentErrorHandler, installWindowErrorHandler } from '@/core/errorHandlers';
 import { errorMonitor } from '@/core/metrics/errorMonitor';
-import toastPlugin from '@/components/toast';
-import loadingPlugin from '@/components/loading';
+import { buildApp } from '@/core/app';
+import { service } from '@/core/service';
+import { provideUi } from '@/core/ui';
+import { configureHttp } from '@/core/http/host';
+import toastPlugin, { toast } from '@/components/toast';
+import loadingPlugin, { loading } from '@/components/loading';
 import confirmPlugin from '@/plugins/confirm';
 import { installDataClient } from '@/core/http/dataClient';
 import { installFocusCaret } from '@/core/focusCaret';
@@ -16,38 +20,51 @@ import { registerGlobalComponents } from '@/components/global';
 import { installApi } from '@/core/http/api';
 import { mapService } from '@/core/map/mapService';
 import { eventBus } from '@/core/eventBus';
+import { PAGES, STAND_IN_PAGE } from '@/pages';
 
-// The store, the router with its guard and the request queue exist once their modules load.
+// The store and the request queue exist once their modules load; the router is made first, with
+// the pages, so the guard and the error handler have it.
+const router = createAppRouter(PAGES, STAND_IN_PAGE);
 const vueApp = createApp(App);
 
+// 1-2. The error handlers.
 installComponentErrorHandler(vueApp, router, errorMonitor.error);
 installWindowErrorHandler(window, errorMonitor.error);
 
-// The application object `app` (Config, storage reader, log, utils, service) is built by its module.
+// 3. The application object `app`.
+buildApp();
 
+// 4. Toast, loading mask and `$confirm`; the core and its HTTP clients get the toast, the loading
+// mask, the sign-out and the router handed over here, since they import neither the UI nor the router.
 vueApp.use(toastPlugin);
 vueApp.use(loadingPlugin);
 vueApp.use(confirmPlugin);
+provideUi({ toast, loading });
+configureHttp({ signOut: () => service.logOut(), router });
 installDataClient(vueApp);
 
-// Modern web views have no tap delay; what remains is the caret rule on focus.
+// 5. Modern web views have no tap delay; what remains is the caret rule on focus.
 installFocusCaret(document.body);
 
+// 6. The status bar.
 runtime.whenReady().then(() => {
   runtime.statusBar.setStyle('UIStatusBarStyleBlackOpaque');
   runtime.statusBar.setBackground('#2daed6');
 });
 
+// 7. The global components.
 registerGlobalComponents(vueApp);
 
-// The UI kit's widgets are registered by the pages that use them, so they load with those pages
+// 8. The UI kit's widgets are registered by the pages that use them, so they load with those pages
 // instead of with the first screen.
 
-// Promises are native in every web view the build targets (es2019): nothing to add.
+// 9. Promises are native in every web view the build targets (es2019): nothing to add.
 
+// 10. `$api` and `$map`.
 installApi(vueApp);
 vueApp.config.globalProperties.$map = mapService;
 
+// 11. The page transition.
 installPageTransition(router);
 
 // The event bus `eventBus` is created by its module, before any page exists. Outside the phone build
@@ -55,7 +72,7 @@ installPageTransition(router);
 // that pile up.
 exposeEventBusHandlers(() => eventBus.handlerCount());
 
-// The store goes first: the guard of the first navigation reads it.
+// 13. The store goes first: the guard of the first navigation reads it.
 vueApp.use(pinia);
 vueApp.use(router);
 vueApp.mount('#app');

@@ -1,10 +1,9 @@
 import { runtime } from '@/platform';
 import { POSITION_ERROR } from '@/platform/types';
 import type { PositionCoords, PositionError, PositionFix } from '@/platform/types';
-import { settings } from '@/core/config';
 import { utils } from '@/core/utils';
-import { service } from '@/core/service';
-import { toast } from '@/components/toast';
+import { siteUrl } from '@/core/pageLink';
+import { toast } from '@/core/ui';
 import { fixCoords, type PositionRecord } from '@/core/coordTransform';
 import { mapService } from '@/core/map/mapService';
 
@@ -146,8 +145,7 @@ function getQueryVariable(url: string, key: string): string | undefined {
  * @param path - path (and query) under the site
  */
 function getUrl(path: string): string {
-  const joiner = path.includes('?') ? '&' : '?';
-  return `${settings.siteBaseUrl}${path}${joiner}token=${encodeURIComponent(service.getToken())}`;
+  return siteUrl(path);
 }
 
 /**

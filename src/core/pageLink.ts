@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import { isOwnHost } from '@/core/ownHosts';
-import { service } from '@/core/service';
+import { session } from '@/core/session';
+import { Config } from '@/core/config';
 
 // The own-host test lives with the settings it reads; pages and services reach it from here.
 export { isOwnHost };
@@ -11,8 +12,19 @@ export { isOwnHost };
  * @param url - a full web address given by the server or built by a page
  */
 export function withToken(url: string): string {
-  if (!isOwnHost(url)) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(service.getToken())}`;
+  return isOwnHost(url) ? appendToken(url) : url;
+}
+
+function appendToken(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(session.getToken())}`;
+}
+
+/**
+ * An address of the service's own site with the rider's token.
+ * @param path - path (and query) under the site, such as "/page/help/"
+ */
+export function siteUrl(path: string): string {
+  return appendToken(`${Config.siteBaseUrl}${path}`);
 }
 
 /**

@@ -1,10 +1,7 @@
 import type { App } from 'vue';
+import type { Loading } from '@/core/ui';
 
-/** The one loading spinner: a band at a fifth of the screen height that leaves the page usable. */
-export interface Loading {
-  open(_arg?: unknown): void;
-  close(_arg?: unknown): void;
-}
+export type { Loading };
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 

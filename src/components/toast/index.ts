@@ -1,23 +1,7 @@
 import type { App } from 'vue';
+import type { Toast, ToastType } from '@/core/ui';
 
-export type ToastType = 'warning' | 'success' | 'error' | 'fixed' | 'message' | 'close';
-
-/** The app's one toast: a short message over the page; a second one while it shows is dropped. */
-export interface Toast {
-  /**
-   * @param message - shown as plain text
-   * @param type - look of the toast; "close" hides the one shown
-   * @param duration - milliseconds before it hides
-   * @param onTap - runs when the rider taps the text
-   */
-  (message: string, type?: ToastType, duration?: number, onTap?: () => void): void;
-  /** A white bar at the bottom for a minute. */
-  fixed(message: string, onTap?: () => void): void;
-  /** A message toast for a minute. */
-  message(message: string, onTap?: () => void): void;
-  /** Hides the toast that is shown, if any. */
-  close(): void;
-}
+export type { Toast, ToastType };
 
 const DEFAULT_TYPE: ToastType = 'warning';
 const DEFAULT_DURATION = 1500;

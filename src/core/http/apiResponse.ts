@@ -1,24 +1,18 @@
 import axios from 'axios';
-import { toast } from '@/components/toast';
-import { loading } from '@/components/loading';
-import { router } from '../router';
-import { service } from '../service';
-import { redactToken } from '../redact';
+import { loading, toast } from '../ui';
+import { httpHost } from './host';
+import { onLoginPage, openLogin } from './openLogin';
 import { asReply } from './replyBody';
 import { TransportError, type ApiReply } from './types';
 
-const LOGIN_PATH = '/login';
-
 /** Signs out and opens the login page, unless it is already shown. */
 function leaveForLogin(): void {
-  if (router.currentRoute.value.path === LOGIN_PATH) return;
+  const host = httpHost();
+  if (!host || onLoginPage()) return;
   toast.close();
   loading.close();
-  service.logOut();
-  const refused = (failure: unknown): void => {
-    if (failure) console.log('err', redactToken(JSON.stringify(failure) ?? ''));
-  };
-  router.replace(LOGIN_PATH).then(refused, refused);
+  host.signOut();
+  openLogin('replace');
 }
 
 /** Settles a reply of `$api`: the whole reply when errno is 1, a rejection with it otherwise. */

@@ -7,6 +7,8 @@ import { useInitStore } from '../store/init';
 import { useRiderApiServer } from '../testing/replyServer';
 import { api } from './api';
 import { dataClient } from './dataClient';
+import { configureHttp, type HttpHost } from './host';
+import { provideUi } from '../ui';
 import { TransportError } from './types';
 
 const ui = vi.hoisted(() => {
@@ -22,10 +24,6 @@ const ui = vi.hoisted(() => {
   };
 });
 
-vi.mock('@/components/toast', () => ({ toast: ui.toast }));
-vi.mock('@/components/loading', () => ({ loading: ui.loading }));
-vi.mock('../router', () => ({ router: ui.router }));
-
 const server = useRiderApiServer();
 
 beforeEach(() => {
@@ -36,6 +34,8 @@ beforeEach(() => {
   service.setRiderInfo({ token: 'tok-1', status: 1 });
   ui.router.currentRoute.value = { path: '/' };
   vi.clearAllMocks();
+  provideUi({ toast: ui.toast, loading: ui.loading });
+  configureHttp({ signOut: () => service.logOut(), router: ui.router as unknown as HttpHost['router'] });
 });
 
 function fields(text: string): string[][] {

@@ -1,6 +1,6 @@
 import { Config } from '../config';
 import { isOwnHost } from '../ownHosts';
-import { service } from '../service';
+import { session } from '../session';
 import type { CommonRequestFields } from './types';
 
 /**
@@ -8,5 +8,5 @@ import type { CommonRequestFields } from './types';
  * @param url - the full request address
  */
 export function commonFields(url: string): CommonRequestFields {
-  return { token: isOwnHost(url) ? service.getToken() : '', v: Config.innerVersion };
+  return { token: isOwnHost(url) ? session.getToken() : '', v: Config.innerVersion };
 }

@@ -1,9 +1,9 @@
 import axios, { type AxiosResponse } from 'axios';
 import type { App } from 'vue';
-import { toast } from '@/components/toast';
-import { loading } from '@/components/loading';
 import { settings } from '../config';
-import { router } from '../router';
+import { loading, toast } from '../ui';
+import { openLogin } from './openLogin';
+import { toastRefusal } from './refusal';
 import { commonFields } from './commonFields';
 import { encodeForm, encodeQuery, withQuery } from './encoding';
 import { asReply } from './replyBody';
@@ -20,11 +20,11 @@ function settle<T>(response: AxiosResponse): T | false | undefined {
   if (errno === 1) return reply?.data as T;
   if (errno === 9999) {
     toast('登录状态失效，请重新登录');
-    router.push('/login').catch(() => undefined);
+    openLogin('push');
     return false;
   }
   if (errno) {
-    toast(String(reply?.message ?? ''));
+    toastRefusal(reply);
     return false;
   }
   loading.close();

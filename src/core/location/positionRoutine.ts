@@ -4,12 +4,12 @@
  * "lastLocation" before the caller sends its request.
  */
 import { POSITION_ERROR, type PositionError } from '@/platform/types';
-import { toast } from '@/components/toast';
+import { toast } from '@/core/ui';
 import type { PositionRecord } from '@/core/coordTransform';
 import { mapService } from '@/core/map/mapService';
 import { positionErrorText, takeOneFix } from '@/core/nativeUtils';
-import type { PermissionKey } from '@/core/permission/permissionMap';
-import type { PermissionResult } from '@/core/permission/permissionMixin';
+import type { PermissionKey, PermissionResult } from '@/core/permission/permissionMap';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { utils } from '@/core/utils';
 
 /**
@@ -75,6 +75,6 @@ export async function findStepPosition(options: PositionRoutineOptions): Promise
     }
   }
   const record = { longitude: Number(position.longitude), latitude: Number(position.latitude) };
-  utils.localStorage('lastLocation', record);
+  utils.localStorage(STORAGE_KEYS.lastLocation, record);
   return record;
 }

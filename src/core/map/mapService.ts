@@ -1,5 +1,6 @@
 import { settings } from '@/core/config';
 import { getAppLocalStorage } from '@/core/storage';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import type { PositionRecord } from '@/core/coordTransform';
 import { load } from './loadScript';
 
@@ -17,8 +18,8 @@ export type MapPlatform = 'gaode' | 'pellura' | 'baidu' | string;
 
 type Library = 'gaode' | 'pellura' | 'baidu';
 
-const PELLURA_CACHE_PREFIX = 'ruvomap_maps_';
-const PELLURA_CACHE_CLEANED = 'ruvomap_cache_cleaned';
+const PELLURA_CACHE_PREFIX = STORAGE_KEYS.pelluraCachePrefix;
+const PELLURA_CACHE_CLEANED = STORAGE_KEYS.pelluraCacheCleaned;
 
 // Loads of one library share one promise: each load sets `onApiLoaded` anew, so a second
 // load of its own would leave the first one waiting for ever.
@@ -80,7 +81,7 @@ function loadMapJs(platform: MapPlatform, key: string, secret: string): Promise<
 
 /** The newest tracked position (`secondLocation`); rejects with an empty object when there is no usable one. */
 function getCurLocation(): Promise<PositionRecord> {
-  const stored = getAppLocalStorage('secondLocation') as Partial<PositionRecord>;
+  const stored = getAppLocalStorage(STORAGE_KEYS.secondLocation) as Partial<PositionRecord>;
   // West or south positions are never handed out.
   const usable = Number(stored.longitude) > 0 && Number(stored.latitude) > 0;
   return usable ? Promise.resolve(stored as PositionRecord) : Promise.reject({});

@@ -1,5 +1,6 @@
 import { Config } from '@/core/config';
 import { redactToken } from '@/core/redact';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { runtime } from '@/platform';
 import { getBrowserType, getNetworkType } from './clientInfo';
 import { getKit } from './kit';
@@ -18,7 +19,7 @@ export interface BaseTagsRecord {
 }
 
 /** Where the analytics kit keeps its client id in the web view's local storage. */
-const ANALYTICS_CLIENT_ID_KEY = '__vqsdk__vqsdk_cuid';
+const ANALYTICS_CLIENT_ID_KEY = STORAGE_KEYS.analyticsClientId;
 
 /** Instant of the last "start" per `methodKey`, waiting for its outcome. */
 const pendingStarts = new Map<string, number>();

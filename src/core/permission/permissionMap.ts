@@ -65,3 +65,12 @@ export function namesForSdk(names: string[], sdkLevel: number): string[] {
   }
   return names.map((name) => (name === READ_MEDIA_IMAGES ? READ_EXTERNAL_STORAGE : name));
 }
+
+/** A failed system request, as the runtime reported it. */
+export interface PermissionRequestError {
+  code: number | string;
+  message: string;
+}
+
+/** 1 go on, 0 denied this time, -1 denied for ever, or the failed request. Only 1 lets a caller go on. */
+export type PermissionResult = 1 | 0 | -1 | PermissionRequestError;

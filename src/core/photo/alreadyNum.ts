@@ -1,10 +1,11 @@
 /** How many photos the open photo control holds, kept under "alreadyNum" for the gallery's limit. */
 import { service } from '@/core/service';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 /** Most photos that go with one step. */
 export const PHOTO_LIMIT = 3;
 
-const KEY = 'alreadyNum';
+const KEY = STORAGE_KEYS.alreadyNum;
 
 /** The stored count of photos already attached in the open photo popup. */
 export interface AlreadyNumRecord {

@@ -1,6 +1,4 @@
 export { photoMixin } from './photoMixin';
-export { photoPopMixin } from './photoPopMixin';
-export { openPhotoPopup, type PhotoPopData } from './photoPop';
 export { captureImage, galleryPick, uploadImg, type PhotoResult, type UploadReply } from './photoCapture';
 export { compressImage, getUid, resolveLocalFileSystemURL } from './photoFiles';
 export { getAlreadyNum, setAlreadyNum, PHOTO_LIMIT, type AlreadyNumRecord } from './alreadyNum';

@@ -3,7 +3,7 @@
  * and uploaded to "/upload/img/"; the callers get the photos' public URLs.
  */
 import { runtime } from '@/platform';
-import { toast } from '@/components/toast';
+import { toast } from '@/core/ui';
 import { api } from '@/core/http/api';
 import type { ApiReply } from '@/core/http/types';
 import { getAlreadyNum, PHOTO_LIMIT } from './alreadyNum';

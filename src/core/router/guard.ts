@@ -2,10 +2,9 @@ import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-rout
 import { runtime } from '@/platform';
 import { Config } from '../config';
 import { service } from '../service';
+import { LOGIN_PATH } from './paths';
 import { useInitStore } from '../store/init';
 import { PUBLIC_ROUTES } from './routes';
-
-const LOGIN_PATH = '/login';
 
 /**
  * Before every navigation: public pages pass; every other page needs a signed-in rider and the

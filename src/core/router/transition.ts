@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
+import { routeState } from './routeState';
 
 /** '' shows the page at once, without a slide. */
 export type PageTransitionName = 'slideInRight' | 'slideInLeft' | 'slideInUp' | '';
@@ -13,7 +14,7 @@ const FROM_BELOW = new Set(['work', 'cash', 'card', 'bindAli']);
 export const pageTransition = ref<PageTransitionName>('slideInRight');
 
 function historyPosition(): number {
-  const position = (window.history.state as { position?: unknown } | null)?.position;
+  const position = routeState().position;
   return typeof position === 'number' ? position : 0;
 }
 

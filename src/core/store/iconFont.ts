@@ -2,7 +2,7 @@ import { runtime } from '@/platform';
 import { isOwnHost } from '../ownHosts';
 import { nativeUtils } from '../nativeUtils';
 import { log } from '../log';
-import { service } from '../service';
+import { session } from '../session';
 import type { IconRecord } from './types';
 
 const ICON_FILE = '_doc/js/iconfont.js';
@@ -44,7 +44,7 @@ function download(address: string, version: string | undefined): void {
         added.delete(address);
         return;
       }
-      service.setIconConfig({ v: version });
+      session.setIconConfig({ v: version });
       addScript(runtime.files.toLocalUrl(result.filename));
     })
     .start();
@@ -53,7 +53,7 @@ function download(address: string, version: string | undefined): void {
 async function loadInsideRuntime(address: string): Promise<void> {
   await runtime.whenReady();
   const version = nativeUtils.getQueryVariable(address, 'v');
-  if (isNewerVersion(version, service.getIconConfig().v)) {
+  if (isNewerVersion(version, session.getIconConfig().v)) {
     download(address, version);
   } else if (await runtime.files.exists(ICON_FILE)) {
     log.log('文件已存在，直接加载');

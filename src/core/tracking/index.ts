@@ -3,6 +3,7 @@ import type { PositionCoords, PositionError, PositionFix } from '@/platform/type
 import { eventBus } from '@/core/eventBus';
 import { getAppLocalStorage } from '@/core/storage';
 import { utils } from '@/core/utils';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { dataClient } from '@/core/http/dataClient';
 import { metricService } from '@/core/metrics/metricService';
 import { useInitStore } from '@/core/store/init';
@@ -63,7 +64,7 @@ function report(coords: PositionRecord | PositionCoords): void {
 
 function onFix(store: TrackingState, params: ReportParams, nativeStarted: boolean, fix: PositionFix): void {
   const coords = fixCoords(fix);
-  utils.localStorage('secondLocation', coords);
+  utils.localStorage(STORAGE_KEYS.secondLocation, coords);
   store.lastLocation = coords;
 
   const now = nowSeconds();
@@ -80,7 +81,7 @@ function onFix(store: TrackingState, params: ReportParams, nativeStarted: boolea
     provider: 'system',
   });
   store.locationTime = now;
-  utils.localStorage('lastLocation', coords);
+  utils.localStorage(STORAGE_KEYS.lastLocation, coords);
   store.lastLocation = coords;
   store.diffLocation = coords;
   // The native service uploads by itself; the app reports only when it did not start.
@@ -140,7 +141,7 @@ export function watchLocation(store: TrackingState): void {
 
   // Read once per start: a later settings reload counts from the next start.
   const params = reportParams(useInitStore().reportLocation);
-  store.lastLocation = getAppLocalStorage('lastLocation') as TrackingState['lastLocation'];
+  store.lastLocation = getAppLocalStorage(STORAGE_KEYS.lastLocation) as TrackingState['lastLocation'];
 
   const mine = ++generation;
   runtime.whenReady().then(() => {

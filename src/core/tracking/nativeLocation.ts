@@ -1,10 +1,11 @@
 import { runtime } from '@/platform';
 import type { LocationBootHelper } from '@/platform/types';
 import { settings } from '@/core/config';
-import { service } from '@/core/service';
+import { session as service } from '@/core/session';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import type { ReportParams } from './reportParams';
 
-const AUTOSTART_PROMPTED = 'kvs_autostart_prompted';
+const AUTOSTART_PROMPTED = STORAGE_KEYS.autostartPrompted;
 const BATTERY_REQUEST_DELAY = 2000;
 const AUTOSTART_REQUEST_DELAY = 4000;
 

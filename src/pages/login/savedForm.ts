@@ -1,10 +1,12 @@
+import { STORAGE_KEYS } from '@/core/storageKeys';
+
 /** The SMS form kept in session storage while the rider reads the policy. */
 export interface SavedLoginForm {
   mobile: string;
   code: string;
 }
 
-const KEY = 'my_login';
+const KEY = STORAGE_KEYS.loginForm;
 
 /** The saved SMS form, or null when none (or when the entry is not readable). */
 export function readSavedForm(): SavedLoginForm | null {

@@ -1,6 +1,6 @@
 import { api } from '@/core/http/api';
+import { toastRefusal } from '@/core/http/refusal';
 import { metricService } from '@/core/metrics/metricService';
-import { toast } from '@/components/toast';
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
 
 /** The new password and its confirmation, as both password pages send them. */
@@ -40,7 +40,7 @@ export async function postPasswordForm(
     await api.call(path, body);
   } catch (error) {
     const { errno, message } = (error ?? {}) as { errno?: unknown; message?: unknown };
-    if (message) toast(String(message));
+    toastRefusal(error);
     metricService.setMetric(metric, {
       methodKey: metric,
       status: 'fail',

@@ -22,11 +22,7 @@ export interface WebviewParams {
 export const LINK_WINDOW_ID = 'link';
 export const WEBVIEW_WINDOW_ID = 'webview';
 
-/** The route parameters of the current history entry. */
-export function routeState<T>(): Partial<T> {
-  const state: unknown = window.history.state;
-  return state && typeof state === 'object' ? (state as Partial<T>) : {};
-}
+export { routeState } from '@/core/router/routeState';
 
 /**
  * Whether `url` is a web page address (http or https, relative ones counting as this site's).

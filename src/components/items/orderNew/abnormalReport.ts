@@ -8,8 +8,8 @@ import RadioGroup, { type RadioSelection } from '@/components/RadioGroup';
 import { toast } from '@/components/toast';
 import { api } from '@/core/http/api';
 import type { AbnormalCodeRecord } from '@/core/store/types';
+import { toastRefusal } from '@/core/http/refusal';
 import { inFlightButton } from './inFlight';
-import { toastRefusal } from './refusal';
 
 export interface AbnormalReportOptions {
   /** The order's `id`. */

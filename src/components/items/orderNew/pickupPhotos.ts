@@ -5,7 +5,7 @@
  */
 import type { ComponentPublicInstance } from 'vue';
 import Camera from '@/components/Camera/Camera.vue';
-import { openPhotoPopup } from '@/core/photo/photoPop';
+import { openPhotoPopup } from '@/services/photoPop/photoPop';
 
 /** What the photo panel shows about the order. */
 export interface PickupPhotoData {

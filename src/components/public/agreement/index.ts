@@ -1,12 +1,13 @@
 import type { ComponentPublicInstance } from 'vue';
 import { Popup, type PopupInstance } from '@/components/popup';
 import { toast } from '@/components/toast';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import Agreement from './index.vue';
 
 export { Agreement };
 
 /** Storage key of the rider's consent to the privacy text. */
-export const PRIVACY_AGREEMENT_KEY = 'riderPrivacy';
+export const PRIVACY_AGREEMENT_KEY = STORAGE_KEYS.riderPrivacy;
 export const PRIVACY_AGREEMENT_TITLE = 'Korvessa骑士版隐私协议';
 const REFUSED_TOAST = '请同意条款后使用Korvessa骑士版服务';
 

@@ -2,7 +2,7 @@
 import { dataClient } from '@/core/http/dataClient';
 import { findStepPosition } from '@/core/location/positionRoutine';
 import type { PermissionKey } from '@/core/permission/permissionMap';
-import type { PermissionResult } from '@/core/permission/permissionMixin';
+import type { PermissionResult } from '@/core/permission/permissionMap';
 
 /** Duty status: 0 off duty, 1 on duty. */
 export type DutyStatus = 0 | 1;

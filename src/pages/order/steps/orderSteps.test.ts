@@ -6,7 +6,7 @@ import { fake, fakeFix } from '@/platform/fake';
 import { choosePhotos, photosShown } from '@/components/Upload/testing';
 import { gps2mars } from '@/core/coordTransform';
 import type { OrderRecord } from '@/core/order/types';
-import { permissionMixin } from '@/core/permission/permissionMixin';
+import { permissionMixin } from '@/mixins/permissionMixin';
 import { service } from '@/core/service';
 import { useInitStore } from '@/core/store';
 import { useRiderApiServer } from '@/core/testing/replyServer';

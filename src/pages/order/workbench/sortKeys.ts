@@ -1,3 +1,5 @@
+import { SORT_KEYS } from '@/core/storageKeys';
+
 /** The rider's sort choice per tab, kept as plain texts in the web view's storage. */
 
 export interface TabSort {
@@ -14,7 +16,7 @@ export const DEFAULT_SORT: Readonly<TabSort> = { sort_field: 'id', sort_order: '
  */
 export function readSort(tab: string): TabSort {
   return {
-    sort_field: window.localStorage.getItem(`${tab}_sort_field`) || DEFAULT_SORT.sort_field,
-    sort_order: window.localStorage.getItem(`${tab}_sort_direct`) || DEFAULT_SORT.sort_order,
+    sort_field: window.localStorage.getItem(SORT_KEYS.field(tab)) || DEFAULT_SORT.sort_field,
+    sort_order: window.localStorage.getItem(SORT_KEYS.order(tab)) || DEFAULT_SORT.sort_order,
   };
 }

@@ -6,18 +6,18 @@ import { useInitStore } from '@/core/store/init';
 import { confirm } from '@/plugins/confirm';
 import { Popup } from '@/components/popup';
 import OpenPosition from '@/components/OpenPosition/index.vue';
-import { openPermissionBanner } from './permissionBanner';
-import { checkGPS } from './checkGps';
-import { namesForSdk, permissionMap, type PermissionEntry, type PermissionKey } from './permissionMap';
+import { openPermissionBanner } from '@/core/permission/permissionBanner';
+import { checkGPS } from '@/core/permission/checkGps';
+import {
+  namesForSdk,
+  permissionMap,
+  type PermissionEntry,
+  type PermissionKey,
+  type PermissionRequestError,
+  type PermissionResult,
+} from '@/core/permission/permissionMap';
 
-/** A failed system request, as the runtime reported it. */
-export interface PermissionRequestError {
-  code: number | string;
-  message: string;
-}
-
-/** 1 go on, 0 denied this time, -1 denied for ever, or the failed request. Only 1 lets a caller go on. */
-export type PermissionResult = 1 | 0 | -1 | PermissionRequestError;
+export type { PermissionRequestError, PermissionResult };
 
 function isDenial(result: PermissionResult): boolean {
   return result === 0 || result === -1;

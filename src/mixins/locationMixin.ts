@@ -1,7 +1,7 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue';
 import { openNotArrived } from '@/components/public/notArrived';
 import { nativeUtils, type PositionResult } from '@/core/nativeUtils';
-import { permissionMixin } from '@/core/permission/permissionMixin';
+import { permissionMixin } from './permissionMixin';
 import { useInitStore } from '@/core/store/init';
 import type { MapConfigRecord, MapKeyRecord } from '@/core/store/types';
 

@@ -1,8 +1,8 @@
 import type { ComponentPublicInstance } from 'vue';
 import { api } from '@/core/http/api';
+import { toastRefusal } from '@/core/http/refusal';
 import { jumpTo } from '@/core/pageLink';
 import { Popup, type PopupInstance } from '@/components/popup';
-import { toast } from '@/components/toast';
 import KvsDialog from '@/components/public/dialog/index.vue';
 import type { DialogInfoRecord } from '@/components/public/dialog/types';
 
@@ -51,14 +51,6 @@ function isNotice(info: unknown): info is DialogInfoRecord {
   return !!info && typeof info === 'object' && !Array.isArray(info) && Object.keys(info).length > 0;
 }
 
-function rejectionMessage(reason: unknown): string {
-  if (reason && typeof reason === 'object' && 'message' in reason) {
-    const message = (reason as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return '';
-}
-
 /**
  * Asks the server for its current notice and shows it; a refusal shows its message.
  * @param caller - the component on whose behalf the notice shows (its router serves the buttons)
@@ -69,8 +61,7 @@ async function notifyDialogWithRequest(caller: ComponentPublicInstance): Promise
     const reply = await api.call('/notify/dialog/');
     data = reply?.data;
   } catch (reason) {
-    const message = rejectionMessage(reason);
-    if (message) toast(message);
+    toastRefusal(reason);
     return;
   }
   if (isNotice(data)) openNotice(caller, data, 'fetched');

@@ -1,5 +1,5 @@
 import { defineComponent, type Component, type ComponentPublicInstance } from 'vue';
-import { openPhotoPopup, type PhotoPopData } from './photoPop';
+import { openPhotoPopup, type PhotoPopData } from '@/services/photoPop/photoPop';
 
 /** The photo popup for the components that ask for step photos. */
 export const photoPopMixin = defineComponent({

@@ -7,7 +7,7 @@ import Camera from '@/components/Camera/Camera.vue';
 import { choosePhotos, photosShown } from '@/components/Upload/testing';
 import { service } from '@/core/service';
 import { useRiderApiServer } from '@/core/testing/replyServer';
-import { getAlreadyNum, setAlreadyNum } from './alreadyNum';
+import { getAlreadyNum, setAlreadyNum } from '@/core/photo/alreadyNum';
 import { openPhotoPopup } from './photoPop';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));

@@ -6,7 +6,7 @@ import { fake, type FakeOverlayView } from '@/platform/fake';
 import type { AndroidPermissionState } from '@/platform/types';
 import { useInitStore } from '@/core/store/init';
 import { permissionMixin } from './permissionMixin';
-import type { PermissionKey } from './permissionMap';
+import type { PermissionKey } from '@/core/permission/permissionMap';
 
 const P = (name: string) => `android.permission.${name}`;
 

@@ -1,0 +1,18 @@
+import type { PageLoader, PageTable } from '@/core/router/routes';
+
+/**
+ * The built pages by route name, each loaded on its route's first visit. A route of the route
+ * table that is not here shows the stand-in page until its page is added.
+ */
+export const PAGES: PageTable = {
+  test: () => import('@/pages/test/index.vue'),
+  login: () => import('@/pages/login/index.vue'),
+  index: () => import('@/pages/order/workbench/index.vue'),
+  linkPage: () => import('@/pages/webview/link.vue'),
+  passwordReset: () => import('@/pages/password/reset/index.vue'),
+  passwordChange: () => import('@/pages/password/change/index.vue'),
+  webview: () => import('@/pages/webview/index.vue'),
+};
+
+/** The page of a route whose page is not built yet: its header and a way back. */
+export const STAND_IN_PAGE: PageLoader = () => import('@/pages/placeholder/index.vue');
