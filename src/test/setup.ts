@@ -9,7 +9,8 @@ import { provideUi } from '@/core/ui';
 vi.mock('@/platform', async () => {
   const types = await import('@/platform/types');
   const { fake: runtime } = await import('@/platform/fake');
-  return { ...types, runtime };
+  // The emulation's development hooks have nothing to show in a unit test.
+  return { ...types, runtime, exposeEventBusHandlers: () => undefined };
 });
 
 config.global.plugins.push(installTestPinia);
