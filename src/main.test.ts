@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-ins for the root component and the pages */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The start-up sequence, step by step: each step records itself here when it runs.

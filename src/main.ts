@@ -2,6 +2,7 @@ import '@/styles/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { exposeEventBusHandlers, runtime } from '@/platform';
+import { BRAND_COLOR } from '@/core/brand';
 import { pinia } from '@/core/store';
 import { createAppRouter } from '@/core/router';
 import { installPageTransition } from '@/core/router/transition';
@@ -49,7 +50,7 @@ installFocusCaret(document.body);
 // 6. The status bar.
 runtime.whenReady().then(() => {
   runtime.statusBar.setStyle('UIStatusBarStyleBlackOpaque');
-  runtime.statusBar.setBackground('#2daed6');
+  runtime.statusBar.setBackground(BRAND_COLOR);
 });
 
 // 7. The global components.

@@ -1,3 +1,4 @@
+import { BRAND_COLOR } from '@/core/brand';
 import type { Router } from 'vue-router';
 import { runtime } from '@/platform';
 import { Config } from '@/core/config';
@@ -12,7 +13,7 @@ import { parseDeepLink } from './deepLink';
 import { receivePush, type PushTargets } from './dispatch';
 
 /** Status bar colour of the app. */
-export const STATUS_BAR_COLOR = '#2daed6';
+export const STATUS_BAR_COLOR = BRAND_COLOR;
 
 /** Id of the in-app link page's web window. */
 const LINK_WINDOW = 'link';
