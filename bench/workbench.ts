@@ -477,37 +477,34 @@ export async function benchWorkbench(
 
   const cold = samples.map((s) => s.cold);
   const warm = samples.map((s) => s.warm);
-  const within = (aim: number) => (v: number) => v <= aim;
+  const timeFigure = (name: string, values: Array<number | null>, aim: number): Figure => {
+    const missing = values.filter((v) => v === null).length;
+    if (!missing) return figure(name, medianOrNull(values), ms, `within ${aim} ms`, (v) => v <= aim);
+    const value = `over ${WAIT_MS / 1000} s in ${missing} of ${values.length} runs`;
+    return { name, value, aim: `within ${aim} ms`, met: false };
+  };
   return {
     runs: samples,
     figures: [
-      figure(
+      timeFigure(
         '200 orders: first screenful after the reply',
-        medianOrNull(cold.map((d) => d.shown)),
-        ms,
-        `within ${AIMS.firstScreen} ms`,
-        within(AIMS.firstScreen),
+        cold.map((d) => d.shown),
+        AIMS.firstScreen,
       ),
-      figure(
+      timeFigure(
         '200 orders: every card in place',
-        medianOrNull(cold.map((d) => d.placed)),
-        ms,
-        `within ${AIMS.allInPlace} ms`,
-        within(AIMS.allInPlace),
+        cold.map((d) => d.placed),
+        AIMS.allInPlace,
       ),
-      figure(
+      timeFigure(
         'reload: first screenful after the reply',
-        medianOrNull(warm.map((d) => d.shown)),
-        ms,
-        `within ${AIMS.firstScreen} ms`,
-        within(AIMS.firstScreen),
+        warm.map((d) => d.shown),
+        AIMS.firstScreen,
       ),
-      figure(
+      timeFigure(
         'reload: every card in place',
-        medianOrNull(warm.map((d) => d.placed)),
-        ms,
-        `within ${AIMS.allInPlace} ms`,
-        within(AIMS.allInPlace),
+        warm.map((d) => d.placed),
+        AIMS.allInPlace,
       ),
       figure(
         `frames over ${LONG_FRAME_MS} ms in one full scroll`,
@@ -516,12 +513,10 @@ export async function benchWorkbench(
         'none',
         (v) => v <= AIMS.longFrames,
       ),
-      figure(
+      timeFigure(
         '"notify" push to the title painted',
-        medianOrNull(pushes.map((p) => p.title)),
-        ms,
-        `within ${AIMS.pushTitle} ms`,
-        within(AIMS.pushTitle),
+        pushes.map((p) => p.title),
+        AIMS.pushTitle,
       ),
       figure(
         'place kept through a push reload',
