@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { figure, type Figure } from './support/figures';
 import { CPU_THROTTLING, openPhonePage, PHONE_VIEWPORT } from './support/phone';
 import { storeSignedInRider } from './support/rider';
-import { queueListReply, resetService, sendPush } from './support/service';
+import { openPushStreams, queueListReply, resetService, sendPush } from './support/service';
 import { median, ms } from './support/stats';
 
 /** The tab size the workbench should draw in time. */
@@ -55,7 +55,7 @@ export function benchOrders(count: number, batch = 0): Record<string, unknown>[]
  * (null after `timeout` ms). With it the tests of the list: a card is in place once it has its box
  * in the list's layout, and drawn once its contents are laid out too (not skipped off-screen).
  */
-export const PROBE = `(() => {
+const PROBE = `(() => {
   window.__frames = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__frames.push({ start: e.startTime, end: e.startTime + e.duration });
@@ -199,13 +199,6 @@ async function pullDown(cdp: CDPSession): Promise<void> {
   await touch('touchEnd');
 }
 
-interface ScrollSample {
-  /** Frames over 50 ms while the finger scrolls from the top of the list to its end. */
-  longFrames: number;
-  longest: number;
-  reachedEnd: boolean;
-}
-
 /** Drag length of one flick and its steps, and the time between the finger's reported moves. */
 const FLICK = { from: 560, to: 210, step: 50, stepSeconds: 0.008 };
 /** The longest a flick's glide is waited for before the finger flicks again. */
@@ -329,19 +322,10 @@ async function notifyPush(page: Page, appUrl: string, batch: number, n: number):
   return { title, placeKept, placeNote: `${where(before)} -> ${where(after)}` };
 }
 
-/** Waits until the app has opened its push stream. */
-async function whenPushesConnect(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !!(window as unknown as ListWindow).__pushesAt && document.querySelector('.workbench'),
-    null,
-    { timeout: WAIT_MS },
-  );
-  const url = new URL(page.url());
+/** Waits until an app has opened its push stream to the stand-in service. */
+async function whenPushesConnect(page: Page, appUrl: string): Promise<void> {
   for (let i = 0; i < 50; i++) {
-    const { clients } = (await (await fetch(`${url.origin}/__dev/push/clients`)).json()) as {
-      clients: { streams: number }[];
-    };
-    if (clients.some((c) => c.streams > 0)) return;
+    if ((await openPushStreams(appUrl)) > 0) return;
     await page.waitForTimeout(200);
   }
   throw new Error('the app opened no push stream');
@@ -387,7 +371,7 @@ async function oneRun(browser: Browser, appUrl: string, n: number): Promise<RunS
     const warm = await measureDraw(page, 1, since);
     await page.waitForTimeout(300);
     const scroll = await scrollWholeList(page, cdp);
-    await whenPushesConnect(page);
+    await whenPushesConnect(page, appUrl);
     const push = await notifyPush(page, appUrl, 1, n);
     return { cold, warm, scroll, push, covered };
   } finally {

@@ -29,3 +29,10 @@ export async function sendPush(appUrl: string, payload: Record<string, unknown>)
   const reply = await control(appUrl, '/__dev/push', payload);
   return Number(reply.delivered ?? 0);
 }
+
+/** How many push streams the apps have open now. */
+export async function openPushStreams(appUrl: string): Promise<number> {
+  const res = await fetch(`${appUrl}/__dev/push/clients`);
+  const { clients } = (await res.json()) as { clients: Array<{ streams: number }> };
+  return clients.reduce((sum, c) => sum + c.streams, 0);
+}
