@@ -1,9 +1,11 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { figure, type Figure } from './support/figures';
+import { openPhonePage } from './support/phone';
+import { storeSignedInRider } from './support/rider';
 import { kb } from './support/stats';
-import { PHONE_VIEWPORT } from './startup';
 
-/** A signed-in rider of the stand-in service (its fixed development token). */
-const RIDER = { token: 'dev-token-rider1', status: 1 };
+/** Heap growth over all the round trips at most this much. */
+export const HEAP_GROWTH_AIM = 1024 * 1024;
 const HANGZHOU = { longitude: 120.1551, latitude: 30.2741 };
 /** Quiet time before a sample, so short-lived timers of the last navigation have run. */
 const SETTLE_MS = 2000;
@@ -37,12 +39,6 @@ const TIMER_PROBE = `(() => {
   };
 })();`;
 
-/** A day stamp as the app writes it ("YMMdd"). */
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-}
-
 interface Sample {
   heap: number;
   nodes: number;
@@ -52,18 +48,13 @@ interface Sample {
   intervals: number;
 }
 
-/** Logs the emulated runtime keeps for tests; they grow with every navigation but are not the app's. */
-const EMULATION_LOGS = ['statistics', 'openedUrls', 'notifications', 'audioPlayed', 'spoken'];
-
+/**
+ * One reading after a forced garbage collection. Everything the page keeps is counted, the emulated
+ * runtime's logs included; only the console messages that the browser holds for the DevTools
+ * session driving the page are let go first, as a phone without a debugger attached holds none.
+ */
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   await page.waitForTimeout(SETTLE_MS);
-  await page.evaluate((logs) => {
-    const hooks = (window as unknown as { __emu?: Record<string, unknown> }).__emu;
-    for (const name of logs) if (Array.isArray(hooks?.[name])) (hooks[name] as unknown[]).length = 0;
-    // The browser keeps every request's timing; that is not the app's memory either.
-    performance.clearResourceTimings();
-  }, EMULATION_LOGS);
-  // Console messages are held for the DevTools session that drives the page.
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -98,11 +89,12 @@ export interface MemoryResult {
   first: Sample;
   last: Sample;
   trips: number;
+  figures: Figure[];
 }
 
 /**
- * JS heap, DOM size and live timers after the first and after the last of many round trips between
- * the workbench and another page.
+ * JS heap, DOM size, listeners and live timers on the workbench before the first round trip
+ * (trip 0) and after the last of many between the workbench and another page.
  * @param appUrl - the built app's address
  * @param other - route path of the other page
  * @param trips - round trips
@@ -113,52 +105,61 @@ export async function benchMemory(
   other: string,
   trips: number,
 ): Promise<MemoryResult> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+  const { context, page, cdp } = await openPhonePage(browser, {
+    throttle: false,
     geolocation: HANGZHOU,
     permissions: ['geolocation'],
   });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const stamp = today();
     await page.addInitScript(TIMER_PROBE);
-    await page.addInitScript(
-      ([rider, day]) => {
-        localStorage.setItem('riderInfo', JSON.stringify(rider));
-        // Consent given and today's insurance prompt seen, so no popup covers the pages.
-        localStorage.setItem('riderPrivacy', JSON.stringify({ date: day }));
-        localStorage.setItem('insurance_tips', JSON.stringify(day));
-        // The emulated Android phone has started the app before: no first-start privacy prompt.
-        localStorage.setItem('__emu_privacy', '1');
-      },
-      [RIDER, stamp] as const,
-    );
+    await storeSignedInRider(page);
     await page.goto(`${appUrl}/#/`);
     await page.waitForFunction(onWorkbench, null, { timeout: 30_000 });
 
-    await roundTrip(page, other);
     const first = await sample(page, cdp);
-    for (let i = 1; i < trips; i++) await roundTrip(page, other);
+    for (let i = 0; i < trips; i++) await roundTrip(page, other);
     const last = await sample(page, cdp);
 
     const row = (name: string, a: number, b: number, show: (v: number) => string = String) =>
       console.log(
         `    ${name.padEnd(22)} ${show(a).padStart(10)} ${show(b).padStart(10)} ${(b - a >= 0 ? '+' : '') + show(b - a)}`,
       );
-    console.log(`\n(3) Memory: workbench <-> ${other}, after round trip 1 and ${trips}`);
-    console.log(`    ${''.padEnd(22)} ${'trip 1'.padStart(10)} ${`trip ${trips}`.padStart(10)} change`);
+    console.log(`\n(4) Memory: workbench <-> ${other}, before the first round trip and after ${trips}`);
+    console.log(`    ${''.padEnd(22)} ${'trip 0'.padStart(10)} ${`trip ${trips}`.padStart(10)} change`);
     row('JS heap (after GC)', first.heap, last.heap, kb);
     row('live timeouts', first.timeouts, last.timeouts);
     row('live intervals', first.intervals, last.intervals);
     row('DOM nodes', first.nodes, last.nodes);
     row('DOM event listeners', first.domListeners, last.domListeners);
     row('event-bus handlers', first.busHandlers, last.busHandlers);
-    console.log('    (aim: no growth in handlers or timers, under 1 MB of heap growth)');
-    return { first, last, trips };
+    console.log(
+      '    (aim: no growth in DOM nodes, listeners, timers or event-bus handlers; heap growth under 1 MB)',
+    );
+    const counts: Array<[string, keyof Sample]> = [
+      ['DOM nodes', 'nodes'],
+      ['DOM event listeners', 'domListeners'],
+      ['live timeouts', 'timeouts'],
+      ['live intervals', 'intervals'],
+      ['event-bus handlers', 'busHandlers'],
+    ];
+    const signed = (v: number) => `${v >= 0 ? '+' : ''}${v}`;
+    return {
+      first,
+      last,
+      trips,
+      figures: [
+        figure(
+          `${trips} round trips: JS heap growth`,
+          last.heap - first.heap,
+          (v) => `${v >= 0 ? '+' : ''}${kb(v)}`,
+          'under 1 MB',
+          (v) => v < HEAP_GROWTH_AIM,
+        ),
+        ...counts.map(([name, key]) =>
+          figure(`${trips} round trips: ${name}`, last[key] - first[key], signed, 'no growth', (v) => v <= 0),
+        ),
+      ],
+    };
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 /**
- * Benchmarks of the built app: start-up against a floor page, the first route's bytes, memory over
- * many navigations. They print figures and never fail on a time. See bench/README.md.
+ * Benchmarks of the built app: start-up against a floor page, the bytes of the first routes, the
+ * workbench list with pushes, memory over many navigations. They print each figure beside its aim
+ * and never fail on one. See bench/README.md.
  */
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -11,6 +12,7 @@ import { benchMemory } from './memory';
 import { benchStartup } from './startup';
 import { benchWorkbench } from './workbench';
 import { buildApp } from './support/build';
+import { printFigures, type Figure } from './support/figures';
 import { startFloorServer, startPreview } from './support/servers';
 
 const WORKBENCH_PAGE = 'src/pages/order/workbench/index.vue';
@@ -20,37 +22,73 @@ const OTHER_PAGES: Array<[string, string]> = [
   ['src/pages/queue/index.vue', '/queue'],
   ['src/pages/password/change/index.vue', '/password/change'],
 ];
+const PARTS = ['startup', 'bundle', 'workbench', 'memory'];
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '7' },
+    runs: { type: 'string', default: '15' },
+    'list-runs': { type: 'string', default: '5' },
     trips: { type: 'string', default: '100' },
     only: { type: 'string' },
   },
 });
 const runs = Number(values.runs);
+const listRuns = Number(values['list-runs']);
 const trips = Number(values.trips);
 const only = values.only?.split(',');
 const wanted = (name: string) => !only || only.includes(name);
 
+/** Runs one part; a part that breaks is reported and the others still run. */
+async function part(name: string, figures: Figure[], run: () => Promise<Figure[]>): Promise<void> {
+  try {
+    figures.push(...(await run()));
+  } catch (error) {
+    console.log(`\n${name}: could not be measured: ${String(error)}`);
+    figures.push({ name, value: 'not measured', aim: '', met: null });
+  }
+}
+
 async function main(): Promise<void> {
+  if (only?.some((name) => !PARTS.includes(name))) throw new Error(`--only takes ${PARTS.join(', ')}`);
   console.log('Building the app (vite build with its manifest, into a folder of its own) ...');
   const { outDir, shares } = await buildApp();
+  const manifest = readManifest(outDir);
   const app = await startPreview(outDir);
   const floor = await startFloorServer();
   const browser = await chromium.launch({ executablePath: findChromium() });
+  const figures: Figure[] = [];
   try {
-    if (wanted('startup')) await benchStartup(browser, `${app.url}/#/login`, `${floor.url}/login.html`, runs);
-    if (wanted('bundle')) benchBundle(outDir, shares);
-    if (wanted('workbench') && readManifest(outDir)[WORKBENCH_PAGE])
-      await benchWorkbench(browser, app.url, runs);
-    if (wanted('memory')) {
-      const manifest = readManifest(outDir);
-      const other = OTHER_PAGES.find(([src]) => manifest[src])?.[1];
-      if (!manifest[WORKBENCH_PAGE]) console.log('\n(3) Memory: skipped, the workbench is not in the build');
-      else if (!other) console.log('\n(3) Memory: skipped, no other signed-in page is in the build');
-      else await benchMemory(browser, app.url, other, trips);
+    if (wanted('startup'))
+      await part(
+        'start-up',
+        figures,
+        async () =>
+          (await benchStartup(browser, `${app.url}/#/login`, `${floor.url}/login.html`, runs)).figures,
+      );
+    if (wanted('bundle'))
+      await part('bytes', figures, async () => (await benchBundle(browser, app.url, shares)).figures);
+    if (wanted('workbench')) {
+      if (!manifest[WORKBENCH_PAGE])
+        console.log('\n(3) Workbench: skipped, the workbench is not in the build');
+      else
+        await part(
+          'workbench',
+          figures,
+          async () => (await benchWorkbench(browser, app.url, listRuns)).figures,
+        );
     }
+    if (wanted('memory')) {
+      const other = OTHER_PAGES.find(([src]) => manifest[src])?.[1];
+      if (!manifest[WORKBENCH_PAGE]) console.log('\n(4) Memory: skipped, the workbench is not in the build');
+      else if (!other) console.log('\n(4) Memory: skipped, no other signed-in page is in the build');
+      else
+        await part(
+          'memory',
+          figures,
+          async () => (await benchMemory(browser, app.url, other, trips)).figures,
+        );
+    }
+    printFigures(figures);
   } finally {
     await browser.close();
     await floor.close();

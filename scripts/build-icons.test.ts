@@ -1,10 +1,12 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildAll, GLYPHS, parsePath } from './build-icons';
+import wawoff2 from 'wawoff2';
+import { buildAll, GLYPHS, OUTPUTS, type BuiltIcons } from './build-icons';
 
 const root = join(__dirname, '..');
-const built = buildAll(root);
+const built = await buildAll(root);
 
 function table(font: DataView, tag: string): number {
   const count = font.getUint16(4);
@@ -16,83 +18,73 @@ function table(font: DataView, tag: string): number {
   throw new Error(`no ${tag} table`);
 }
 
-/** Glyph id of a code point, through the font's format-4 character map. */
+/** Glyph id of a code point, through the font's format-4 character map (the Windows Unicode one). */
 function glyphOf(font: DataView, codePoint: number): number {
   const cmap = table(font, 'cmap');
-  const sub = cmap + font.getUint32(cmap + 8);
+  const records = font.getUint16(cmap + 2);
+  let sub = -1;
+  for (let i = 0; i < records; i++) {
+    const at = cmap + 4 + i * 8;
+    const candidate = cmap + font.getUint32(at + 4);
+    if (font.getUint16(candidate) === 4) sub = candidate;
+  }
+  if (sub < 0) throw new Error('no format-4 character map');
   const segX2 = font.getUint16(sub + 6);
   for (let i = 0; i < segX2; i += 2) {
     const end = font.getUint16(sub + 14 + i);
     const start = font.getUint16(sub + 16 + segX2 + i);
     const delta = font.getUint16(sub + 16 + segX2 * 2 + i);
-    if (codePoint >= start && codePoint <= end) return (codePoint + delta) % 0x10000;
+    const rangeAt = sub + 16 + segX2 * 3 + i;
+    const range = font.getUint16(rangeAt);
+    if (codePoint < start || codePoint > end) continue;
+    if (range === 0) return (codePoint + delta) % 0x10000;
+    const id = font.getUint16(rangeAt + range + (codePoint - start) * 2);
+    return id === 0 ? 0 : (id + delta) % 0x10000;
   }
   return 0;
 }
 
-describe('icon font', () => {
-  const font = new DataView(built.font.buffer);
+/** Bytes of a glyph's outline, from the glyph locations (short or long form). */
+function outlineBytes(font: DataView, id: number): number {
+  const loca = table(font, 'loca');
+  const long = font.getInt16(table(font, 'head') + 50) === 1;
+  const offset = (n: number) => (long ? font.getUint32(loca + n * 4) : font.getUint16(loca + n * 2) * 2);
+  return offset(id + 1) - offset(id);
+}
 
-  it('maps every glyph class to its own drawn glyph', () => {
-    const loca = table(font, 'loca');
+const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+describe('icon font', () => {
+  it.each([
+    ['TrueType', async () => built.ttf],
+    ['WOFF2, unpacked', async () => wawoff2.decompress(built.woff2)],
+  ])('%s maps every glyph class to its own drawn glyph', async (_name, font) => {
+    const data = view(await font());
     const ids = Object.entries(GLYPHS).map(([name, cp]) => {
-      const id = glyphOf(font, cp);
-      const length = font.getUint32(loca + (id + 1) * 4) - font.getUint32(loca + id * 4);
+      const id = glyphOf(data, cp);
       expect(id, name).toBeGreaterThan(0);
-      expect(length, `${name} has an outline`).toBeGreaterThan(12);
+      expect(outlineBytes(data, id), `${name} has an outline`).toBeGreaterThan(12);
       return id;
     });
     expect(new Set(ids).size).toBe(ids.length);
-    expect(glyphOf(font, 0x41)).toBe(0);
+    expect(glyphOf(data, 0x41)).toBe(0);
+  });
+
+  it('ships as WOFF2 well under the TrueType size', () => {
+    expect(Buffer.from(built.woff2.subarray(0, 4)).toString('ascii')).toBe('wOF2');
+    expect(built.woff2.length).toBeLessThan(built.ttf.length / 2);
   });
 
   it('is committed as built from the drawings', () => {
-    expect(Buffer.from(built.font).equals(readFileSync(join(root, 'assets/iconfont/iconfont.ttf')))).toBe(
-      true,
-    );
-    expect(readFileSync(join(root, 'assets/iconfont/iconfont.js'), 'utf8')).toBe(built.sprite);
-    expect(readFileSync(join(root, 'src/styles/icon-glyphs.css'), 'utf8')).toBe(built.css);
+    for (const [key, path] of Object.entries(OUTPUTS)) {
+      const value = built[key as keyof BuiltIcons];
+      const committed = readFileSync(join(root, path));
+      expect(committed.equals(Buffer.from(value)), path).toBe(true);
+    }
   });
 
   it('the sprite holds the channel symbols', () => {
     for (const name of ['pellura-o', 'eleme-o', 'vellodin-o'])
       expect(built.sprite).toContain(`id=\\"icon-${name}\\"`);
-  });
-});
-
-describe('path reading', () => {
-  it.each([
-    [
-      'relative lines and close',
-      'M1 1h2v2h-2z',
-      [
-        [1, 1],
-        [3, 1],
-        [3, 3],
-        [1, 3],
-      ],
-      true,
-    ],
-    [
-      'numbers run together',
-      'M0 0L1.5.5-1-2',
-      [
-        [0, 0],
-        [1.5, 0.5],
-        [-1, -2],
-      ],
-      false,
-    ],
-  ])('%s', (_name, d, points, closed) => {
-    const [path] = parsePath(d);
-    expect(path.points).toEqual(points);
-    expect(path.closed).toBe(closed);
-  });
-
-  it('ends an arc exactly at its end point', () => {
-    const [path] = parsePath('M0 0a5 5 0 0 1 10 0');
-    expect(path.points.at(-1)).toEqual([10, 0]);
-    const lowest = Math.min(...path.points.map(([, y]) => y));
-    expect(lowest).toBeCloseTo(-5, 1);
   });
 });

@@ -3,17 +3,19 @@
  * /static/media/<name>.mp3 (the runtime's "_www/static/media/<name>.mp3").
  *
  * Each sound is a few short synthesized tones (sine with a soft attack and an exponential decay,
- * one octave overtone for a bell-like colour). The files hold 16-bit mono PCM in a WAV container
- * under the ".mp3" name the app asks for: web views probe a sound's content, not its name, and
- * writing MP3 frames would need an encoder library.
+ * one octave overtone for a bell-like colour), encoded as MP3 with lamejs.
  *
  * Run with `npx tsx scripts/build-sounds.ts`; commit what it writes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { pcm16 } from '../dev-service/audio/wav';
 
 export const SAMPLE_RATE = 22050;
+/** Bit rate of the MP3 files: clean enough for a few pure tones. */
+export const MP3_KBPS = 48;
 
 /** One tone: frequency in Hz, start and length in seconds, loudness 0 to 1. */
 export interface Tone {
@@ -75,28 +77,15 @@ export function renderTones(tones: Tone[], rate: number = SAMPLE_RATE): Float32A
   return samples;
 }
 
-/** A 16-bit mono PCM WAV file of the samples. */
-export function encodeWav(samples: Float32Array, rate: number = SAMPLE_RATE): Buffer {
-  const dataBytes = samples.length * 2;
-  const out = Buffer.alloc(44 + dataBytes);
-  out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + dataBytes, 4);
-  out.write('WAVE', 8, 'ascii');
-  out.write('fmt ', 12, 'ascii');
-  out.writeUInt32LE(16, 16); // size of the format chunk
-  out.writeUInt16LE(1, 20); // PCM
-  out.writeUInt16LE(1, 22); // mono
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28); // bytes per second
-  out.writeUInt16LE(2, 32); // bytes per frame
-  out.writeUInt16LE(16, 34); // bits per sample
-  out.write('data', 36, 'ascii');
-  out.writeUInt32LE(dataBytes, 40);
-  samples.forEach((value, i) => {
-    const clipped = Math.max(-1, Math.min(1, value));
-    out.writeInt16LE(Math.round(clipped * 32767), 44 + i * 2);
-  });
-  return out;
+/**
+ * An MP3 file (MPEG-2 layer III, mono, constant bit rate) of the samples.
+ * @param samples - values from -1 to 1
+ */
+export function encodeMp3(samples: Float32Array, rate: number = SAMPLE_RATE): Buffer {
+  const encoder = new Mp3Encoder(1, rate, MP3_KBPS);
+  // The encoder hands its bytes over as signed numbers.
+  const bytes = (part: ArrayBufferView) => Buffer.from(part.buffer, part.byteOffset, part.byteLength);
+  return Buffer.concat([bytes(encoder.encodeBuffer(pcm16(samples))), bytes(encoder.flush())]);
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,7 +95,7 @@ export function buildSounds(folder: string = join(root, 'public', 'static', 'med
   mkdirSync(folder, { recursive: true });
   return Object.entries(SOUNDS).map(([name, tones]) => {
     const path = join(folder, `${name}.mp3`);
-    writeFileSync(path, encodeWav(renderTones(tones)));
+    writeFileSync(path, encodeMp3(renderTones(tones)));
     return path;
   });
 }

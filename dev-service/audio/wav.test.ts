@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../testing/startService.js';
-import { speechMs, toneWav } from './wav.js';
+import { pcm16, speechMs, toneWav } from './wav.js';
 
 /** The header fields of a WAV file, and its length in milliseconds. */
 function readWav(wav: Buffer) {
@@ -19,6 +19,14 @@ function readWav(wav: Buffer) {
     ms: (wav.readUInt32LE(40) / 2 / rate) * 1000,
   };
 }
+
+describe('16-bit samples', () => {
+  it('scales to the full range and clips what lies beyond it', () => {
+    expect(Array.from(pcm16(Float32Array.from([0, 0.5, -0.5, 1, -1, 1.7, -3])))).toEqual([
+      0, 16384, -16383, 32767, -32767, 32767, -32767,
+    ]);
+  });
+});
 
 describe('speech stand-in', () => {
   it.each([
