@@ -13,6 +13,7 @@ test.describe('the Android first start', () => {
     await page.goto('/?os=android#/login');
     await expect(prompt(page)).toContainText('Korvessa骑士版隐私政策感谢您使用Korvessa骑士版!');
     await expect(signIn(page)).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/emulation-privacy-prompt.png' });
 
     const [policy] = await Promise.all([
       page.waitForEvent('popup'),

@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { settled } from './support/settled';
 
 // Seeded riders of the stand-in service (dev-service/fixtures/riders.ts).
 const RIDER = {
@@ -232,12 +233,6 @@ test.describe.serial('password reset and change', () => {
     expect(((await reply.json()) as { errno: number }).errno).toBe(9999);
   });
 });
-
-/** Waits for the page transition to end, so a screenshot shows the page in place. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.slideInRight, .slideInLeft'));
-  await page.evaluate(() => document.fonts.ready);
-}
 
 test.describe('login page looks', () => {
   test('both modes and the iOS consent dialog at 375 px', async ({ page }) => {

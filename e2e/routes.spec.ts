@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { storeSession } from './support/session';
+import { settled } from './support/settled';
 
 /** Every console line of the page, with its type. */
 function consoleLines(page: Page): string[] {
@@ -30,6 +31,8 @@ test.describe('routes without their page yet', () => {
     await storeSession(page, 'dev-token-rider1', 1, {});
     await page.goto('/?os=ios#/notify');
     await expect(page.locator('.page-stand-in .navbar-title')).toHaveText('通知中心');
+    await settled(page);
+    await page.screenshot({ path: 'e2e/screenshots/routes-stand-in-ios.png' });
     await page.locator('.page-stand-in [data-role="back"]').click();
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.locator('[data-test="search"]')).toBeVisible();
