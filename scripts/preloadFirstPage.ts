@@ -17,7 +17,8 @@ export function preloadFirstPage(page: string): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const chunks = new Map<string, Rollup.OutputChunk>();
-        for (const item of Object.values(bundle ?? {})) if (item.type === 'chunk') chunks.set(item.fileName, item);
+        for (const item of Object.values(bundle ?? {}))
+          if (item.type === 'chunk') chunks.set(item.fileName, item);
         const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(`/${page}`));
         if (!start) throw new Error(`${page} is not in the build`);
         // The page's chunk and what it imports, without the entry (already on its way).
@@ -30,7 +31,11 @@ export function preloadFirstPage(page: string): Plugin {
           chunk.imports.forEach((file) => visit(chunks.get(file)));
         };
         visit(start);
-        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
         return [
           ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
           ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),

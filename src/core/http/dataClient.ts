@@ -46,7 +46,9 @@ export const dataClient = {
   get<T = any>(path: string, options: { params?: RequestFields } = {}): Promise<T | false | undefined> {
     const url = `${settings.siteBaseUrl}${path}`;
     const query = encodeQuery({ ...(options.params ?? {}), ...commonFields(url) });
-    return http.request({ url: withQuery(url, query), method: 'get' }).then((response) => settle<T>(response), fail);
+    return http
+      .request({ url: withQuery(url, query), method: 'get' })
+      .then((response) => settle<T>(response), fail);
   },
   /** POST with a form-encoded body. */
   post<T = any>(path: string, body: RequestFields = {}): Promise<T | false | undefined> {

@@ -44,7 +44,9 @@ export interface HttpClient {
   /** Adds a step that sees every 2xx answer before the caller. */
   onResponse(step: Step<HttpResponse>): void;
   /** Sends the request; the instance's headers go under the request's own. */
-  request(request: Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> }): Promise<HttpResponse>;
+  request(
+    request: Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> },
+  ): Promise<HttpResponse>;
 }
 
 /** The body as sent: only an encoded text or a multipart form travels. */
