@@ -34,7 +34,7 @@ describe('preloading the first page', () => {
     );
     const plugin = preloadFirstPage('src/pages/login/index.vue');
     (plugin.configResolved as (config: { base: string }) => void)({ base: '/' });
-    const { handler } = plugin.transformIndexHtml as {
+    const { handler } = plugin.transformIndexHtml as unknown as {
       handler: (html: string, context: { bundle: Rollup.OutputBundle }) => Array<{ attrs: object }>;
     };
     expect(handler('', { bundle }).map((tag) => tag.attrs)).toEqual([
