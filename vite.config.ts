@@ -2,9 +2,11 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { devServicePlugin } from './dev-service/vitePlugin.js';
+import { preloadFirstPage } from './scripts/preloadFirstPage';
 
 export default defineConfig({
-  plugins: [vue(), devServicePlugin()],
+  // The first route of a rider who is not signed in is the login page.
+  plugins: [vue(), devServicePlugin(), preloadFirstPage('src/pages/login/index.vue')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

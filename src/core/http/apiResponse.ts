@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { loading, toast } from '../ui';
 import { httpHost } from './host';
 import { onLoginPage, openLogin } from './openLogin';
+import { HttpFailure } from './fetchClient';
 import { asReply } from './replyBody';
 import { TransportError, type ApiReply } from './types';
 
@@ -27,8 +27,8 @@ export function settleApiReply(body: unknown): Promise<ApiReply> {
 
 /** Settles a failed request of `$api`: cancelled, no response, or an HTTP error status. */
 export function settleApiFailure(error: unknown): Promise<never> {
-  if (axios.isCancel(error)) return Promise.reject({});
-  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  if (error instanceof HttpFailure && error.cancelled) return Promise.reject({});
+  const status = error instanceof HttpFailure ? error.status : undefined;
   if (status === undefined) {
     toast('网络开小差');
     return Promise.reject(new TransportError('网络开小差'));

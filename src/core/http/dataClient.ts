@@ -1,4 +1,3 @@
-import axios, { type AxiosResponse } from 'axios';
 import type { App } from 'vue';
 import { settings } from '../config';
 import { loading, toast } from '../ui';
@@ -6,15 +5,16 @@ import { openLogin } from './openLogin';
 import { toastRefusal } from './refusal';
 import { commonFields } from './commonFields';
 import { encodeForm, encodeQuery, withQuery } from './encoding';
+import { createHttpClient, HttpFailure, type HttpResponse } from './fetchClient';
 import { asReply } from './replyBody';
 import { TransportError, type RequestFields } from './types';
 
 const NETWORK_TROUBLE = '网络请求出现异常，请稍后再试';
 
-const http = axios.create({ headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+const http = createHttpClient({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
 /** `data` on errno 1; `false` after a refusal (shown as a toast); nothing for a reply without errno. */
-function settle<T>(response: AxiosResponse): T | false | undefined {
+function settle<T>(response: HttpResponse): T | false | undefined {
   const reply = asReply(response.data);
   const errno = reply ? parseInt(String(reply.errno), 10) : NaN;
   if (errno === 1) return reply?.data as T;
@@ -33,7 +33,7 @@ function settle<T>(response: AxiosResponse): T | false | undefined {
 
 function fail(error: unknown): never {
   toast(NETWORK_TROUBLE);
-  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  const status = error instanceof HttpFailure ? error.status : undefined;
   throw new TransportError(
     status === undefined ? '网络开小差' : `${NETWORK_TROUBLE}（HTTP ${status}）`,
     status,
@@ -46,13 +46,15 @@ export const dataClient = {
   get<T = any>(path: string, options: { params?: RequestFields } = {}): Promise<T | false | undefined> {
     const url = `${settings.siteBaseUrl}${path}`;
     const query = encodeQuery({ ...(options.params ?? {}), ...commonFields(url) });
-    return http.get(withQuery(url, query)).then((response) => settle<T>(response), fail);
+    return http
+      .request({ url: withQuery(url, query), method: 'get' })
+      .then((response) => settle<T>(response), fail);
   },
   /** POST with a form-encoded body. */
   post<T = any>(path: string, body: RequestFields = {}): Promise<T | false | undefined> {
     const url = `${settings.siteBaseUrl}${path}`;
     return http
-      .post(url, encodeForm({ ...body, ...commonFields(url) }))
+      .request({ url, method: 'post', data: encodeForm({ ...body, ...commonFields(url) }) })
       .then((response) => settle<T>(response), fail);
   },
 };

@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { commonFields } from './commonFields';
 import { appendFields, encodeForm, encodeQuery, withQuery } from './encoding';
 import { settleApiFailure, settleApiReply } from './apiResponse';
+import { createHttpClient, type HttpClient, type HttpRequest } from './fetchClient';
 import type { ApiReply, RequestFields } from './types';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -20,26 +20,26 @@ export interface QueuedRequest {
 }
 
 interface PendingEntry {
-  instance: AxiosInstance;
+  instance: HttpClient;
   controller: AbortController;
 }
 
 /** Adds `token` and `v` after the caller's fields and encodes the request. */
-function prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const url = config.url ?? '';
-  const common = commonFields(url);
-  if ((config.method ?? 'post').toLowerCase() === 'get') {
-    config.url = withQuery(url, encodeQuery({ ...(config.params ?? {}), ...common }));
-    config.params = undefined;
-    config.data = undefined;
-  } else if (config.data instanceof FormData) {
-    appendFields(config.data, { ...common });
-    // The multipart boundary comes with the form.
-    config.headers.setContentType(false);
-  } else {
-    config.data = encodeForm({ ...(config.data ?? {}), ...common });
+function prepare(request: HttpRequest): HttpRequest {
+  const common = commonFields(request.url);
+  const { data } = request;
+  if (request.method.toLowerCase() === 'get') {
+    const url = withQuery(request.url, encodeQuery({ ...(request.params ?? {}), ...common }));
+    return { ...request, url, params: undefined, data: undefined };
   }
-  return config;
+  if (data instanceof FormData) {
+    appendFields(data, { ...common });
+    // The multipart boundary comes with the form: the browser writes the header.
+    const { 'Content-Type': _formType, ...headers } = request.headers;
+    return { ...request, headers };
+  }
+  const fields = typeof data === 'object' ? data : {};
+  return { ...request, data: encodeForm({ ...fields, ...common }) };
 }
 
 /** Holds the requests of `$api` under way, one entry per path. */
@@ -50,11 +50,11 @@ export class RequestQueue {
   /** Sends a request on a fresh client instance and settles it by the `$api` outcome rules. */
   request(request: QueuedRequest): Promise<ApiReply> {
     const controller = new AbortController();
-    const instance = axios.create({ headers: { 'Content-Type': FORM_TYPE } });
+    const instance = createHttpClient({ 'Content-Type': FORM_TYPE });
     const entry = { instance, controller };
     this.pending.set(request.path, entry);
-    instance.interceptors.request.use(prepare);
-    instance.interceptors.response.use((response) => {
+    instance.onRequest(prepare);
+    instance.onResponse((response) => {
       if (this.pending.get(request.path) === entry) this.pending.delete(request.path);
       return response;
     });

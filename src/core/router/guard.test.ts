@@ -5,7 +5,7 @@ import { fake } from '@/platform/fake';
 import { Config } from '../config';
 import { service } from '../service';
 import { useInitStore } from '../store/init';
-import { installGuard } from './guard';
+import { installGuard, loadFirstPage } from './guard';
 
 const Page = { template: '<div />' };
 
@@ -85,5 +85,36 @@ describe('sign-in guard', () => {
       data: { from: '/', to: '/notify', v: '3.2.7', dev: Config.device },
     });
     expect(JSON.stringify(fake.statistics.events)).not.toContain('dev-token-rider1');
+  });
+});
+
+describe('the first page', () => {
+  beforeEach(() => setActivePinia(createPinia()));
+
+  it.each([
+    ['signed out, a page that needs the sign-in', '/insurance', '', 'login'],
+    ['signed out, a public page', '/password/reset', '', 'passwordReset'],
+    ['signed in, the workbench', '/', 'dev-token-rider1', 'index'],
+    ['signed in, the login page', '/login', 'dev-token-rider1', 'login'],
+  ])('%s: the landing page starts loading before the first navigation', (_case, address, token, loaded) => {
+    service.setRiderInfo({ token, status: 1 });
+    const history = createMemoryHistory();
+    history.replace(address);
+    const loaders = Object.fromEntries(
+      ['login', 'index', 'insurance', 'passwordReset'].map((name) => [name, vi.fn(async () => Page)]),
+    );
+    const paths: Record<string, string> = {
+      login: '/login',
+      index: '/',
+      insurance: '/insurance',
+      passwordReset: '/password/reset',
+    };
+    const router = createRouter({
+      history,
+      routes: Object.keys(loaders).map((name) => ({ name, path: paths[name], component: loaders[name] })),
+    });
+    loadFirstPage(router);
+    const started = Object.keys(loaders).filter((name) => loaders[name].mock.calls.length > 0);
+    expect(started).toEqual([loaded]);
   });
 });

@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { buildRoutes, ROUTE_TABLE, type PageLoader, type PageTable } from './routes';
 import { scrollBehavior } from './scroll';
-import { installGuard } from './guard';
+import { installGuard, loadFirstPage } from './guard';
 
 /**
  * The app's router: routes in the address fragment, pages loaded on first visit, one sign-in
@@ -16,5 +16,6 @@ export function createAppRouter(pages: PageTable, standIn: PageLoader): Router {
     scrollBehavior,
   });
   installGuard(router);
+  loadFirstPage(router);
   return router;
 }
