@@ -4,7 +4,14 @@ import type { RouterScrollBehavior } from 'vue-router';
  * Places of boxes that scroll inside a page (a list in its own box), per history entry and box
  * name: the window's place the router keeps itself, these a page keeps when it is left.
  */
-const boxPlaces = new Map<string, number>();
+const boxPlaces = new Map<string, BoxPlace>();
+
+/** Where a box is scrolled to: its scroll top, and the item at the top of the box and how far off that top it starts. */
+export interface BoxPlace {
+  top: number;
+  anchor?: string;
+  offset?: number;
+}
 
 /** The history entry shown now: its place in the history, as the router numbers them. */
 function entryOf(): string {
@@ -12,19 +19,19 @@ function entryOf(): string {
   return String(state?.position ?? '');
 }
 
-/** Keeps where box `name` is scrolled to, for a return to this history entry. */
-export function saveBoxScroll(name: string, top: number): void {
+/** Keeps where box `name` is scrolled to (null: at its top), for a return to this history entry. */
+export function saveBoxScroll(name: string, place: BoxPlace | null): void {
   const key = `${entryOf()}|${name}`;
-  if (top > 0) boxPlaces.set(key, top);
+  if (place && place.top > 0) boxPlaces.set(key, place);
   else boxPlaces.delete(key);
 }
 
-/** Where box `name` was when the rider left this history entry (0 for its top), once. */
-export function takeBoxScroll(name: string): number {
+/** Where box `name` was when the rider left this history entry (null for its top), once. */
+export function takeBoxScroll(name: string): BoxPlace | null {
   const key = `${entryOf()}|${name}`;
-  const top = boxPlaces.get(key) ?? 0;
+  const place = boxPlaces.get(key) ?? null;
   boxPlaces.delete(key);
-  return top;
+  return place;
 }
 
 /** An entry reached by a new navigation starts at the top, its boxes too. */
