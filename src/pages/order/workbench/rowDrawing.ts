@@ -9,8 +9,8 @@ import type { OrderRecord } from '@/core/order/types';
 export const FIRST_ROWS = 4;
 /** New cards in the first frame after the reply; later frames follow what a frame costs. */
 export const FIRST_FRAME_ROWS = 8;
-/** Script time that one frame of drawing may take, leaving room for layout and paint. */
-export const FRAME_BUDGET_MS = 12;
+/** Script time that one frame of drawing may take, leaving room for layout and paint in a 50 ms frame. */
+export const FRAME_BUDGET_MS = 30;
 /** Never more cards than this in one frame, however cheap the last ones were. */
 export const MAX_FRAME_ROWS = 50;
 
