@@ -30,7 +30,9 @@ const newList = (page: Page) => tabList(page, 'create');
 const place = (page: Page) =>
   newList(page).evaluate((box) => {
     const top = box.getBoundingClientRect().top;
-    const card = [...box.querySelectorAll('.order-item')].find((c) => c.getBoundingClientRect().bottom > top + 1);
+    const card = [...box.querySelectorAll('.order-item')].find(
+      (c) => c.getBoundingClientRect().bottom > top + 1,
+    );
     return {
       sn: card?.querySelector('.sn')?.textContent?.trim(),
       offset: Math.round((card?.getBoundingClientRect().top ?? 0) - top),
@@ -60,7 +62,9 @@ test.afterEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });
 
-test('a "notify" push far down the list reloads it and keeps the rider on the same order', async ({ page }) => {
+test('a "notify" push far down the list reloads it and keeps the rider on the same order', async ({
+  page,
+}) => {
   const before = await scrolledFarDown(page);
   await nextListReply(page);
   const reloaded = listReply(page);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PRIVACY_AGREEMENT_KEY } from '@/components/public/agreement';
-import { needsPrivacyConsent } from '@/pages/order/startup/privacyCheck';
+import { needsPrivacyConsent } from '@/pages/order/workbench/startup/privacyCheck';
 import { versionSeed } from '../../dev-service/fixtures/version';
 import { signedInStorage } from './rider';
 

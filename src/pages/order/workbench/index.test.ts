@@ -243,12 +243,16 @@ describe('workbench tabs and lists', () => {
     expect(cards('create')).toEqual(many.map((o) => o.sn));
 
     // The same orders again, and one new on top: no card is dropped or drawn anew but the new one.
-    const drawnBefore = page().findAll('.card-stub').map((card) => card.element);
+    const drawnBefore = page()
+      .findAll('.card-stub')
+      .map((card) => card.element);
     const fresh = rows('#new')[0];
     answerRows([{ ...fresh, id: 999 }, ...many.map((o) => ({ ...o }))]);
     vm.getOrderInfo();
     await settled();
-    const drawnAfter = page().findAll('.card-stub').map((card) => card.element);
+    const drawnAfter = page()
+      .findAll('.card-stub')
+      .map((card) => card.element);
     expect(drawnAfter).toHaveLength(31);
     expect(drawnAfter.slice(1)).toEqual(drawnBefore);
     drawnAfter.slice(1).forEach((card, i) => expect(card).toBe(drawnBefore[i]));

@@ -19,9 +19,19 @@ describe('drawing long tabs', () => {
     ['a first reply: a screen of cards', orders(...range(1, 200)), [] as OrderRecord[], FIRST_ROWS],
     ['a short first reply: all of it', orders(1, 2), [], 2],
     ['the same orders again: every card kept', orders(...range(1, 200)), orders(...range(1, 200)), 200],
-    ['one new order on top: the kept cards and it', orders(0, ...range(1, 199)), orders(...range(1, 200)), 200],
+    [
+      'one new order on top: the kept cards and it',
+      orders(0, ...range(1, 199)),
+      orders(...range(1, 200)),
+      200,
+    ],
     ['only new orders: a screen of them', orders(...range(300, 200)), orders(...range(1, 200)), FIRST_ROWS],
-    ['kept cards after new ones: up to the screenful of new ones', orders(500, 501, 502, 503, 504, 1, 2), orders(1, 2), FIRST_ROWS],
+    [
+      'kept cards after new ones: up to the screenful of new ones',
+      orders(500, 501, 502, 503, 504, 1, 2),
+      orders(1, 2),
+      FIRST_ROWS,
+    ],
   ])('%s', (_case, rows, drawnBefore, expected) => {
     expect(drawnAtOnce(rows, keysOf(drawnBefore))).toBe(expected);
   });
