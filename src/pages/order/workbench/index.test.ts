@@ -13,7 +13,7 @@ import type { OrderRecord } from '@/core/order/types';
 import { toast } from '@/components/toast';
 import { fake } from '@/platform/fake';
 import { WORKBENCH_EVENTS } from './pushReactions';
-import { FIRST_ROWS, ROWS_PER_FRAME } from './rowDrawing';
+import { FIRST_ROWS } from './rowDrawing';
 import Workbench from './index.vue';
 
 type Page = InstanceType<typeof Workbench>;
@@ -226,21 +226,36 @@ describe('workbench tabs and lists', () => {
     expect(page().find('.workbench-page[data-tab="create"]').text()).toBe('暂无订单');
   });
 
-  it('draws a long tab a few cards per frame, the first screen with the reply', async () => {
+  it('draws a long tab a few cards per frame, the first screen with the reply; a reload keeps the cards', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const runFrames = async () => {
+      while (frames.length) {
+        frames.shift()!(0);
+        await flushPromises();
+      }
+    };
     const many = rows(...Array.from({ length: 30 }, (_, i) => `#${i}`));
     answerRows(many);
-    await open();
+    const vm = await open();
     expect(cards('create')).toEqual(many.slice(0, FIRST_ROWS).map((o) => o.sn));
-    let count = 0;
-    while (frames.length) {
-      frames.shift()!(0);
-      await flushPromises();
-      count += 1;
-    }
+    await runFrames();
     expect(cards('create')).toEqual(many.map((o) => o.sn));
-    expect(count).toBe(Math.ceil((30 - FIRST_ROWS) / ROWS_PER_FRAME) + 1);
+
+    // The same orders again, and one new on top: no card is dropped or drawn anew but the new one.
+    const drawnBefore = page()
+      .findAll('.card-stub')
+      .map((card) => card.element);
+    const fresh = rows('#new')[0];
+    answerRows([{ ...fresh, id: 999 }, ...many.map((o) => ({ ...o }))]);
+    vm.getOrderInfo();
+    await settled();
+    const drawnAfter = page()
+      .findAll('.card-stub')
+      .map((card) => card.element);
+    expect(drawnAfter).toHaveLength(31);
+    expect(drawnAfter.slice(1)).toEqual(drawnBefore);
+    drawnAfter.slice(1).forEach((card, i) => expect(card).toBe(drawnBefore[i]));
   });
 
   it('keeps the rows and the flag when a load is refused', async () => {

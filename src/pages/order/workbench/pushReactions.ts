@@ -35,8 +35,8 @@ export interface PushReactionHost {
   status: number;
   /** Marks every tab as not loaded since. */
   markStale(): void;
-  /** Loads the current tab. */
-  getOrderInfo(): unknown;
+  /** Loads the current tab once the screen is redrawn (so what the push changed shows first). */
+  reloadAfterPaint(): void;
   /** Makes tab `index` current and moves the slide there. */
   goToTab(index: number): void;
   /** Shows a box with its item, replacing any box showing. */
@@ -55,7 +55,7 @@ function flagOn(value: unknown): boolean {
 /** Marks the tabs stale and reloads the current one. */
 function reloadAll(page: PushReactionHost): void {
   page.markStale();
-  page.getOrderInfo();
+  page.reloadAfterPaint();
 }
 
 /**
@@ -66,11 +66,11 @@ export function pushReactions(page: PushReactionHost): EventHandlers<WorkbenchEv
   return {
     refreshOrder(tab) {
       page.markStale();
-      if (page.currentStatus === tab) page.getOrderInfo();
+      if (page.currentStatus === tab) page.reloadAfterPaint();
     },
     refreshSnatch() {
       page.markStale();
-      if (page.currentStatus === 'create') page.getOrderInfo();
+      if (page.currentStatus === 'create') page.reloadAfterPaint();
     },
     cancelOrder(payload) {
       page.openPop('cancel', payload);
