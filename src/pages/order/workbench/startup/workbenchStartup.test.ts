@@ -150,9 +150,11 @@ describe('checkUpdate', () => {
   const reply = { dispatch_type: 1, state: 'queue', status: 1, agreement_date: '20240301', content: '' };
 
   it.each([
-    { version: '3.2.10', dialog: false },
+    { version: '3.2.10', dialog: true },
+    { version: '10.0.0', dialog: true },
     { version: '3.3', dialog: true },
     { version: '3.2.7', dialog: false },
+    { version: '3.2', dialog: false },
   ])(
     'server version $version: update dialog $dialog, else the privacy check',
     async ({ version, dialog }) => {
@@ -175,7 +177,7 @@ describe('checkUpdate', () => {
           c: vm.updateContent,
           u: vm.updateUrl,
         }).toEqual({
-          v: '3.3',
+          v: version,
           t: 2,
           f: 0,
           c: '优化了部分功能',
@@ -205,12 +207,12 @@ describe('checkUpdate', () => {
     { case: 'dropped connection', answer: { drop: true } },
     { case: 'reply without errno', answer: { body: { data: { version: '9.9' } } } },
     { case: 'data that is no record', answer: ok('3.3') },
-  ])('$case: no tracking, no header states, no dialog, no privacy check', async ({ answer }) => {
+  ])('$case: tracking still starts; no header states, no dialog, no privacy check', async ({ answer }) => {
     const starts = trackingStarts();
     server.answer('/app/version/', answer);
     const { page: vm, startup } = workbench();
     await startup.checkUpdate();
-    expect(starts).not.toHaveBeenCalled();
+    expect(starts).toHaveBeenCalledTimes(1);
     expect({ d: vm.dispatchType, s: vm.state, w: vm.status, u: vm.showUpdate }).toEqual({
       d: 0,
       s: '',
@@ -338,23 +340,30 @@ describe('the navigation-app choice', () => {
     if (os !== 'none') await run;
   }
 
-  it('Android, AMap missing, Baidu and Tencent installed, no default: "baidu" sent once per app found', async () => {
-    await runNav('Android', undefined, [BAIDU, TENCENT]);
-    await vi.waitFor(() => expect(sent('/init/initSetting/')).toHaveLength(2));
-    expect(choices()).toEqual(['baidu', 'baidu']);
-    expect(MAP_APP_MAPS.map((row) => row.content)).toEqual([
-      '高德地图(未下载)',
-      '百度地图',
-      '腾讯地图',
-      '苹果地图',
-    ]);
+  it('Android, AMap missing, Baidu and Tencent installed, no default: "baidu" sent once, after every answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await runNav('Android', undefined, [BAIDU, TENCENT]);
+      expect(fake.callsOf('apps', 'isInstalled')).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(sent('/init/initSetting/')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(choices()).toEqual(['baidu']);
+    expect(sent('/init/initSetting/')).toHaveLength(1);
     expect(storedNav()).toBe('baidu');
   });
 
-  it('a second start does not mark a missing app twice', async () => {
-    await runNav('Android', 'baidu', [BAIDU]);
-    await runNav('Android', 'baidu', [BAIDU]);
-    expect(MAP_APP_MAPS[0].content).toBe('高德地图(未下载)');
+  it('the "(未下载)" mark goes on the returned copy, once, never on the shared table', async () => {
+    fake.apps.setInstalled([BAIDU]);
+    useInitStore().setInitSetting({ setting: { rider_map_platform: 'baidu' } });
+    const { startup } = workbench();
+    await startup.initNav();
+    const offered = await startup.initNav();
+    expect(offered.map((row) => row.content)).toEqual(['高德地图(未下载)', '百度地图', '腾讯地图(未下载)']);
+    expect(MAP_APP_MAPS.map((row) => row.content)).toEqual(labels);
   });
 
   it('default "tencent" not installed, Baidu installed: "baidu" is sent 500 ms later', async () => {
@@ -366,7 +375,8 @@ describe('the navigation-app choice', () => {
     await vi.waitFor(() => expect(choices()).toEqual(['baidu']), { timeout: 1500 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
     await vi.waitFor(() => expect(storedNav()).toBe('baidu'));
-    expect(MAP_APP_MAPS[2].content).toBe('腾讯地图(未下载)');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(choices()).toEqual(['baidu']);
   });
 
   it.each<{ case: string; os: FakeOs; platform?: string; installed: string[]; choices: string[] }>([
@@ -392,7 +402,7 @@ describe('the navigation-app choice', () => {
     expect(fake.callsOf('apps', 'isInstalled').map((call) => call.args[0])).toEqual(
       MAP_APP_MAPS.map((row) => ({ scheme: row.app_scheme })),
     );
-    expect(MAP_APP_MAPS.every((row) => row.content.endsWith('(未下载)'))).toBe(true);
+    expect(MAP_APP_MAPS.map((row) => row.content)).toEqual(labels);
   });
 
   it('a refused choice stores nothing and reloads no settings', async () => {
@@ -433,5 +443,28 @@ describe('entry points not here yet', () => {
     expect(server.seen).toEqual([]);
     expect(document.querySelector('#app')?.innerHTML).toBe('');
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a start that sends the rider to the guide', () => {
+  it('opens no update dialog, no privacy popup and no password notice over the guide', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const notify = vi.spyOn(noticeDialogService, 'notifyDialog');
+    service.setRiderInfo({ token: 'tok-7', status: 2 });
+    useInitStore().setInitSetting({ is_def_pwd: 1 });
+    const starts = trackingStarts();
+    server.answer('/app/version/', ok({ version: '3.3', agreement_date: '20991231' }));
+    try {
+      const { page: vm, startup } = workbench();
+      await startup.runStartup();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(vm.showUpdate).toBe(false);
+      expect(notify).not.toHaveBeenCalled();
+      expect(starts).toHaveBeenCalledTimes(1);
+      expect(sent('/page/privacy/')).toHaveLength(0);
+      expect(router.currentRoute.value.name).toBe('guide');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

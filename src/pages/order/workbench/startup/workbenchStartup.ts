@@ -17,13 +17,14 @@ import type { PermissionResult } from '@/core/permission/permissionMap';
 import { service } from '@/core/service';
 import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';
+import { isNewerVersion } from '@/core/version';
 import { runtime } from '@/platform';
 import { defaultPasswordNotice } from './defaultPassword';
 import { checkNavApps, rowOfPlatform } from './navChoice';
 import { decodePrivacyText, needsPrivacyConsent, type AgreementRecord } from './privacyCheck';
 import { needsGuide } from './riderStatus';
 import type { UpdateUrlRecord, VersionReply } from './types';
-import { forceUpdateOf, headerStates, isNewerVersion, updateDialogInputs } from './versionCheck';
+import { forceUpdateOf, headerStates, updateDialogInputs } from './versionCheck';
 
 /** The page state the start-up owns: the update dialog's inputs and the privacy date. */
 export interface StartupState {
@@ -100,8 +101,11 @@ export interface WorkbenchStartup {
   checkPrivacy(agreementDate: unknown): Promise<void>;
   /** The duty state; a refused request leaves it as it was. */
   initWork(): Promise<void>;
-  /** Re-stores the rider's default navigation app, then checks which apps are on the phone. */
-  initNav(): Promise<void>;
+  /**
+   * Re-stores the rider's default navigation app, then checks which apps are on the phone.
+   * @returns the offered apps, the missing ones marked "(未下载)" (a copy of the table)
+   */
+  initNav(): Promise<NavAppRecord[]>;
   /**
    * Sends the first installed app as the rider's choice; once the server accepts it the settings
    * are reloaded and the app is stored. A refusal changes nothing.
@@ -160,8 +164,12 @@ const nothing = () => undefined;
  * @param caller - the component whose app serves the dialogs and the router (the page itself)
  */
 export function createWorkbenchStartup(page: StartupHost, caller: ComponentPublicInstance): WorkbenchStartup {
+  // Set when this start sends the rider to the guide: no dialog or popup then opens over that page.
+  let sentToGuide = false;
+
   const startup: WorkbenchStartup = {
     async runStartup() {
+      sentToGuide = needsGuide(service.getRiderInfo().status);
       await Promise.all([
         startStep('checkDefaultPassword', () => startup.checkDefaultPassword()),
         startStep('initGpsTips', () => startup.initGpsTips()),
@@ -177,7 +185,8 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
     },
 
     checkDefaultPassword() {
-      if (useInitStore().getIsDefPwd) noticeDialogService.notifyDialog(caller, defaultPasswordNotice());
+      if (useInitStore().getIsDefPwd && !sentToGuide)
+        noticeDialogService.notifyDialog(caller, defaultPasswordNotice());
     },
 
     async initGpsTips() {
@@ -202,13 +211,15 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       try {
         reply = await dataClient.get<VersionReply>('/app/version/', { params: { cid } });
       } catch {
-        return;
+        reply = undefined;
       }
+      // Tracking starts here even without a usable reply: the rider's position must be reported.
+      useAppStore().watchLocation();
       if (!isRecord(reply)) return;
       const version = reply as VersionReply;
       Object.assign(page, headerStates(version));
       page.forceUpdate = forceUpdateOf(version);
-      useAppStore().watchLocation();
+      if (sentToGuide) return;
       if (isNewerVersion(version.version, Config.innerVersion)) {
         // The privacy check waits for a start without an update.
         Object.assign(page, updateDialogInputs(version));
@@ -253,7 +264,7 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       const row = rowOfPlatform(platform);
       if (row) storeNavApp(row);
       await runtime.whenReady();
-      await checkNavApps({
+      return checkNavApps({
         platform,
         osName: runtime.os.name,
         isInstalled: (app) =>
