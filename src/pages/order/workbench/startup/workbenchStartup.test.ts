@@ -12,6 +12,7 @@ import { permissionMixin } from '@/mixins/permissionMixin';
 import { service } from '@/core/service';
 import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';
+import { utils } from '@/core/utils';
 import { useRiderApiServer, type ScriptedReply } from '@/core/testing/replyServer';
 import { fake, FAKE_CLIENT_ID, type FakeOs } from '@/platform/fake';
 import { createWorkbenchStartup, startupState, type WorkbenchStartup } from './workbenchStartup';
@@ -29,6 +30,8 @@ const Workbench = defineComponent({
     state: '',
     status: 0,
     isShowGpsTips: true,
+    insuranceSelected: false,
+    popType: '',
     ...startupState(),
     steps: [] as string[],
     startup: null as WorkbenchStartup | null,
@@ -37,6 +40,12 @@ const Workbench = defineComponent({
     this.startup = markRaw(createWorkbenchStartup(this, this));
   },
   methods: {
+    openPop(type: string) {
+      this.popType = type;
+    },
+    closePop() {
+      this.popType = '';
+    },
     initTabs() {
       this.steps.push('initTabs');
     },
@@ -69,6 +78,7 @@ beforeEach(async () => {
       { path: '/', name: 'index', component: Blank },
       { path: '/guide', name: 'guide', component: Blank },
       { path: '/password/change', name: 'passwordChange', component: Blank },
+      { path: '/service/link', name: 'linkPage', component: Blank },
     ],
   });
   await router.push('/');
@@ -433,10 +443,6 @@ describe('callPhone', () => {
 describe('entry points not here yet', () => {
   it('do nothing a rider would see and send nothing', async () => {
     const { startup } = workbench();
-    startup.checkInsured();
-    startup.handleInsure();
-    startup.handleTips();
-    startup.submitDialog('pay');
     startup.openScan();
     startup.orderConfirm();
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -466,5 +472,104 @@ describe('a start that sends the rider to the guide', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the once-a-day insurance prompt', () => {
+  const day = (offset = 0) => {
+    const when = new Date();
+    when.setDate(when.getDate() + offset);
+    return utils.dateFormat(when, 'YMMdd');
+  };
+  const storedTips = () => localStorage.getItem('insurance_tips');
+
+  it.each<{
+    case: string;
+    tips?: string;
+    insured: ScriptedReply;
+    remind: number;
+    checks: number;
+    box: boolean;
+    stored: string | null;
+  }>([
+    { case: 'settled today', tips: day(), insured: ok(1), remind: 1, checks: 0, box: false, stored: day() },
+    {
+      case: 'settled another day, insured',
+      tips: day(-1),
+      insured: ok(1),
+      remind: 1,
+      checks: 1,
+      box: false,
+      stored: day(),
+    },
+    {
+      case: 'not insured, reminder on',
+      insured: { body: { errno: 1, data: 0 } },
+      remind: 1,
+      checks: 1,
+      box: true,
+      stored: null,
+    },
+    {
+      case: 'not insured, reminder off',
+      insured: { body: { errno: 1, data: 0 } },
+      remind: 0,
+      checks: 1,
+      box: false,
+      stored: null,
+    },
+    {
+      case: 'check refused',
+      tips: day(-3),
+      insured: { body: { errno: 2, message: '查询失败' } },
+      remind: 1,
+      checks: 1,
+      box: true,
+      stored: null,
+    },
+  ])('$case: $checks check(s), box $box', async ({ tips, insured, remind, checks, box, stored }) => {
+    if (tips) localStorage.setItem('insurance_tips', JSON.stringify({ date: tips, tips: 0 }));
+    useInitStore().setInsuranceState({ insurance_remind: remind, insurance_money: 3 });
+    server.answer('/rider/checkInsured/', insured);
+    const { page: vm, startup } = workbench();
+    await startup.checkInsured();
+    expect(sent('/rider/checkInsured/')).toHaveLength(checks);
+    expect(vm.popType).toBe(box ? 'insurance' : '');
+    expect(storedTips() && JSON.parse(storedTips()!)).toEqual(
+      stored === null ? null : { date: stored, tips: 0 },
+    );
+  });
+
+  it.each([
+    { tick: false, action: 'close' as const, stored: false, open: '' },
+    { tick: true, action: 'close' as const, stored: true, open: '' },
+    { tick: true, action: 'pay' as const, stored: true, open: 'insurance' },
+  ])('tick $tick then $action: settled $stored', async ({ tick, action, stored, open }) => {
+    server.answer('/rider/insure/', ok({ pay_url: 'https://pay.example.test/p?day=1' }));
+    const { page: vm, startup } = workbench();
+    vm.openPop('insurance');
+    if (tick) startup.handleTips();
+    expect(vm.insuranceSelected).toBe(tick);
+    await startup.submitDialog(action);
+    expect(Boolean(storedTips())).toBe(stored);
+    expect(vm.popType).toBe(open);
+    if (action === 'pay') {
+      expect(sent('/rider/insure/')).toHaveLength(1);
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('linkPage'));
+      expect(router.options.history.state).toMatchObject({
+        url: 'https://pay.example.test/p?day=1',
+        title: '保险投保',
+      });
+    }
+  });
+
+  it('a refused purchase keeps the box and opens nothing', async () => {
+    server.answer('/rider/insure/', { body: { errno: 2, message: '投保失败' } });
+    const { page: vm, startup } = workbench();
+    vm.openPop('insurance');
+    await startup.submitDialog('pay');
+    expect(vm.popType).toBe('insurance');
+    expect(router.currentRoute.value.name).toBe('index');
+    expect(toast).toHaveBeenCalled();
   });
 });

@@ -22,6 +22,7 @@ import { runtime } from '@/platform';
 import { defaultPasswordNotice } from './defaultPassword';
 import { checkNavApps, rowOfPlatform } from './navChoice';
 import { decodePrivacyText, needsPrivacyConsent, type AgreementRecord } from './privacyCheck';
+import { remindsOfInsurance, settledToday, settleToday, today } from './insurance';
 import { needsGuide } from './riderStatus';
 import type { UpdateUrlRecord, VersionReply } from './types';
 import { forceUpdateOf, headerStates, updateDialogInputs } from './versionCheck';
@@ -71,6 +72,11 @@ export interface StartupHost extends StartupState {
   checkGPS(): Promise<boolean>;
   /** The page's permission check (`permissionMixin`). */
   premissionCheck(key: PermissionKey): Promise<PermissionResult>;
+  /** The tick of the insurance box. */
+  insuranceSelected: boolean;
+  /** Opens the box over the page (the insurance prompt is the box "insurance"). */
+  openPop(type: 'insurance', item: unknown): void;
+  closePop(): void;
   /** Whether a navigation app is installed (`navAppMixin`). */
   hasApplicationExist(app: NavAppRecord, callback: (answer: AppExistResult) => void): Promise<void>;
 }
@@ -117,17 +123,19 @@ export interface WorkbenchStartup {
    * @param phone - the phone text as received
    */
   callPhone(phone: unknown): Promise<void>;
-  // Not here yet, each a harmless no-op until its part arrives: the once-a-day insurance prompt
-  // (the card's `insureCheck` and the box "insurance"), the barcode scan pick-up of the header's
-  // scan icon and the manual pick-up by the customer's phone tail.
-  /** Card event `insureCheck`: the once-a-day insurance prompt. */
-  checkInsured(): void;
-  /** The insurance box's "立即购买": buys today's insurance. */
-  handleInsure(): void;
+  /**
+   * Card event `insureCheck` (after a grab or accept): the once-a-day insurance prompt, unless it
+   * was settled today or the server says the rider is insured today.
+   */
+  checkInsured(): Promise<void>;
+  /** The insurance box's "立即购买": buys today's insurance in the payment page. */
+  handleInsure(): Promise<void>;
   /** The insurance box's tick line. */
   handleTips(): void;
-  /** The insurance box's close icon ("close") and "立即购买" ("pay"). */
-  submitDialog(action?: 'close' | 'pay'): void;
+  /** The insurance box's close icon ("close") and "立即购买" ("pay"); the tick settles the day. */
+  submitDialog(action?: 'close' | 'pay'): Promise<void>;
+  // Not here yet, each a harmless no-op until its part arrives: the barcode scan pick-up of the
+  // header's scan icon and the manual pick-up by the customer's phone tail.
   /** Header scan icon: pick-up by barcode. */
   openScan(): void;
   /** Manual pick-up by the customer's phone tail. */
@@ -292,10 +300,41 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       await dialOrderPhone(typeof phone === 'string' ? phone : '', 'customer');
     },
 
-    checkInsured: nothing,
-    handleInsure: nothing,
-    handleTips: nothing,
-    submitDialog: nothing,
+    async checkInsured() {
+      const day = today();
+      if (settledToday(day)) return;
+      let insured: unknown;
+      try {
+        insured = await dataClient.post('/rider/checkInsured/');
+      } catch {
+        insured = false;
+      }
+      if (insured) settleToday(day);
+      else if (remindsOfInsurance(useInitStore().getInsuranceState)) page.openPop('insurance', {});
+    },
+
+    async handleInsure() {
+      let reply: unknown;
+      try {
+        reply = await dataClient.post<{ pay_url?: string }>('/rider/insure/');
+      } catch {
+        return;
+      }
+      if (!reply) return;
+      const url = isRecord(reply) && typeof reply.pay_url === 'string' ? reply.pay_url : '';
+      caller.$router.push({ name: 'linkPage', state: { url, title: '保险投保' } }).catch(nothing);
+    },
+
+    handleTips() {
+      page.insuranceSelected = !page.insuranceSelected;
+    },
+
+    async submitDialog(action) {
+      if (page.insuranceSelected) settleToday(today());
+      if (action === 'close') page.closePop();
+      else if (action === 'pay') await startup.handleInsure();
+    },
+
     openScan: nothing,
     orderConfirm: nothing,
   };
