@@ -73,6 +73,7 @@ const SET_KEYS = [
   'forcePositionCheck',
   'expireToken',
   'version',
+  'packageMissing',
   'insured',
 ];
 
@@ -83,6 +84,7 @@ const SET_KEYS = [
  * - `forcePositionCheck`: true refuses pick-ups and deliveries that carry a position (errno 5001)
  * - `expireToken`: that token runs out now
  * - `version`: merged into the version record of "/app/version/"
+ * - `packageMissing`: true makes "/app/rider.wgt" and "/app/rider.apk" answer 404
  * - `insured`: whether `rider` (or every rider) is insured today
  * @returns the reason when the request is not understood
  */
@@ -112,6 +114,7 @@ function applySet(ctx: RequestContext, input: Record<string, unknown>): string |
     if (!isRecord(version)) return 'version is a record';
     state.version.patch(version);
   }
+  if ('packageMissing' in input) state.version.packageMissing = flag(input.packageMissing);
   if ('insured' in input) {
     const riders = rider === undefined ? state.riders.all().map((r) => r.id) : [rider];
     for (const id of riders) state.insurance.setInsuredToday(id, flag(input.insured));

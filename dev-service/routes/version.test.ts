@@ -34,3 +34,21 @@ it('answers a changed version record', async () => {
   const { data } = await svc.get('/app/version/', { cid: '', token: 'dev-token-rider1' });
   expect(data).toMatchObject({ version: '3.3.0', force_update: 1, dispatch_type: 1 });
 });
+
+it('serves the packages slowly with a known length, bringing the offered version, and 404 when switched', async () => {
+  await svc.control('/__dev/set', { version: { version: '3.3.0' } });
+  const started = Date.now();
+  const res = await fetch(`${svc.base}/app/rider.wgt`);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-length')).toBe(String(256 * 1024));
+  const body = Buffer.from(await res.arrayBuffer());
+  expect(Date.now() - started).toBeGreaterThan(1000);
+  expect(body.length).toBe(256 * 1024);
+  expect(body.subarray(0, 13).toString('latin1')).toBe('KVSPKG 3.3.0\n');
+  await svc.control('/__dev/set', { packageMissing: true });
+  expect((await fetch(`${svc.base}/app/rider.apk`)).status).toBe(404);
+  await svc.control('/__dev/reset');
+  const again = await fetch(`${svc.base}/app/rider.apk`);
+  expect(again.status).toBe(200);
+  await again.arrayBuffer();
+});

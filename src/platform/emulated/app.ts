@@ -2,8 +2,9 @@ import type { AppService } from '../types';
 import { showBanner } from './banner';
 import type { AppEvents } from './events';
 import type { EmuHooks } from './hooks';
+import { installedVersion } from './installer';
 
-/** Resource version of the emulated installed app and of the emulated runtime. */
+/** Resource version of the emulated app as shipped (until an update is installed) and of the emulated runtime. */
 const PROPERTY = { version: '3.2.7', innerVersion: '3.2.7' };
 const OWN_SCHEME = 'rkvs://';
 
@@ -15,7 +16,7 @@ export interface EmulatedAppService extends AppService {
 export function createAppService(events: AppEvents, hooks: EmuHooks): EmulatedAppService {
   let launchArguments = '';
   return {
-    getProperty: () => Promise.resolve({ ...PROPERTY }),
+    getProperty: () => Promise.resolve({ ...PROPERTY, version: installedVersion() ?? PROPERTY.version }),
     on: (event, handler) => events.on(event, handler),
     setBadge(count) {
       hooks.native.badge = count;

@@ -33,6 +33,9 @@ const CSS = `
 .emu-toast--top{top:12%}
 .emu-toast--center{top:50%;transform:translate(-50%,-50%)}
 .emu-toast--bottom{bottom:12%}
+.emu-waiting{position:fixed;left:50%;top:50%;z-index:${LAYER.dialog};transform:translate(-50%,-50%);min-width:120px;
+  box-sizing:border-box;padding:16px 20px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;
+  font:14px/20px ${FONT};text-align:center}
 `;
 
 const TOAST_MS = 2000;
@@ -107,6 +110,7 @@ export function openDialog(os: 'android' | 'ios', parts: DialogParts): void {
 /** Alert, confirm and toast drawn as DOM layers that look like the phone's own. */
 export function createDialogService(os: 'android' | 'ios'): NativeDialogService {
   let toastNode: HTMLElement | null = null;
+  let waitingNode: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   const open = (parts: DialogParts) => openDialog(os, parts);
 
@@ -124,6 +128,17 @@ export function createDialogService(os: 'android' | 'ios'): NativeDialogService 
           onAnswer: resolve,
         });
       });
+    },
+    showWaiting(text) {
+      injectStyle('emu-dialog-style', CSS);
+      waitingNode?.remove();
+      waitingNode = element('div', 'emu-waiting', text);
+      waitingNode.dataset.emu = 'waiting';
+      document.body.appendChild(waitingNode);
+    },
+    closeWaiting() {
+      waitingNode?.remove();
+      waitingNode = null;
     },
     toast(message, options) {
       injectStyle('emu-dialog-style', CSS);

@@ -14,6 +14,7 @@ import { createFileService } from './files';
 import { createGalleryService } from './gallery';
 import { createHooks } from './hooks';
 import { createImageService } from './images';
+import { createInstallerService } from './installer';
 import { createIosService } from './ios';
 import { createLocationService } from './locationService';
 import { createPhoneService } from './phone';
@@ -102,6 +103,7 @@ export function createInsideRuntime(
     statistics: createStatisticsService(hooks),
     storage: createPersistentStorage(),
     downloader: createDownloadService(files),
+    installer: createInstallerService(files, hooks),
     files,
     position: createPositionService({ geolocation, refusal }),
     android,

@@ -42,6 +42,11 @@ export function createOutsideRuntime(): Runtime {
     statistics: { event: fails('statistics') },
     storage: { getItem: fails('storage'), setItem: fails('storage'), removeItem: fails('storage') },
     downloader: { create: fails('downloader') },
+    installer: {
+      install: rejects('installer'),
+      toLocalPath: fails('installer'),
+      openFile: fails('installer'),
+    },
     files: {
       exists: rejects('files'),
       toLocalUrl: fails('files'),
@@ -52,7 +57,13 @@ export function createOutsideRuntime(): Runtime {
     android: null,
     ios: null,
     clipboard: { copy: rejects('clipboard'), paste: rejects('clipboard') },
-    dialogs: { alert: fails('dialogs'), confirm: rejects('dialogs'), toast: fails('dialogs') },
+    dialogs: {
+      alert: fails('dialogs'),
+      confirm: rejects('dialogs'),
+      showWaiting: fails('dialogs'),
+      closeWaiting: noop,
+      toast: fails('dialogs'),
+    },
     views: { create: fails('views'), getById: () => null },
     webWindows: { create: fails('webWindows'), getById: () => null, close: noop },
     push: {

@@ -21,6 +21,8 @@ export interface EmulationSettings {
   iosLocationAuth: number;
   /** AVAuthorizationStatus of the camera: 0 not determined, 1 restricted, 2 denied, 3 authorized. */
   cameraAuth: number;
+  /** Every install of an update package fails (to try the app's failure paths). */
+  installFails: boolean;
   /** Installed other apps: Android package names and iOS URL schemes (such as "iosamap://"). */
   installedApps: string[];
 }
@@ -35,6 +37,7 @@ export const DEFAULT_SETTINGS: Readonly<EmulationSettings> = Object.freeze({
   iosLocationServices: true,
   iosLocationAuth: 3,
   cameraAuth: 3,
+  installFails: false,
   // AMap and Baidu Maps are on the phone; Tencent Maps and Apple Maps are not.
   installedApps: ['com.autonavi.minimap', 'iosamap://', 'com.baidu.BaiduMap', 'baidumap://'],
 });
@@ -76,7 +79,7 @@ export function parseSettings(raw: unknown): Partial<EmulationSettings> {
     const value = raw[key];
     if (typeof value === 'number' && Number.isFinite(value)) out[key] = value;
   }
-  for (const key of ['nativeLocation', 'batteryOptimized', 'iosLocationServices'] as const) {
+  for (const key of ['nativeLocation', 'batteryOptimized', 'iosLocationServices', 'installFails'] as const) {
     const value = raw[key];
     if (typeof value === 'boolean') out[key] = value;
   }

@@ -6,6 +6,7 @@ const fresh = () => ({
   confirmAnswers: [] as number[],
   pendingConfirms: [] as Array<(index: number) => void>,
   toasts: [] as string[],
+  waiting: null as string | null,
 });
 
 let state = fresh();
@@ -21,6 +22,8 @@ export const dialogs = withControls(
         if (queued !== undefined) resolve(queued);
         else state.pendingConfirms.push(resolve);
       }),
+    showWaiting: (text: string) => void (state.waiting = text),
+    closeWaiting: () => void (state.waiting = null),
     toast: (message: string) => void state.toasts.push(message),
   }),
   {
@@ -37,6 +40,10 @@ export const dialogs = withControls(
     /** Alerts not yet closed, oldest first. */
     get alerts() {
       return state.alerts;
+    },
+    /** The waiting text on show, or null. */
+    get waiting() {
+      return state.waiting;
     },
     get toasts() {
       return state.toasts;

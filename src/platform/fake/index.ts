@@ -17,6 +17,7 @@ import { downloader } from './downloader';
 import { files } from './files';
 import { gallery } from './gallery';
 import { images } from './images';
+import { installer } from './installer';
 import { iosControls, iosService } from './ios';
 import { phone } from './phone';
 import { position } from './position';
@@ -56,6 +57,7 @@ export const fake = {
   statistics,
   storage,
   downloader,
+  installer,
   files,
   position,
   get android(): typeof androidService | null {

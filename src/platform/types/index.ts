@@ -21,6 +21,7 @@ import type { DownloadService } from './downloader';
 import type { FileService } from './files';
 import type { GalleryService } from './gallery';
 import type { ImageService } from './images';
+import type { InstallerService } from './installer';
 import type { IosService } from './ios';
 import type { PhoneService } from './phone';
 import type { PositionService } from './position';
@@ -41,6 +42,7 @@ export * from './statistics';
 export * from './storage';
 export * from './downloader';
 export * from './files';
+export * from './installer';
 export * from './position';
 export * from './android';
 export * from './ios';
@@ -64,6 +66,7 @@ export interface RuntimeServices {
   statistics: StatisticsService;
   storage: PersistentStorage;
   downloader: DownloadService;
+  installer: InstallerService;
   files: FileService;
   position: PositionService;
   /** Present on Android only. */
@@ -91,6 +94,7 @@ export const SERVICE_NAMES: Readonly<Record<keyof RuntimeServices, true>> = {
   statistics: true,
   storage: true,
   downloader: true,
+  installer: true,
   files: true,
   position: true,
   android: true,

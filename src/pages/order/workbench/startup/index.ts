@@ -6,4 +6,4 @@ export {
   type WorkbenchStartup,
 } from './workbenchStartup';
 export type { VersionReply, UpdateUrlRecord } from './types';
-export { isNewerVersion, updateDialogInputs } from './versionCheck';
+export { updateDialogInputs } from './versionCheck';

@@ -26,12 +26,10 @@ export function rowOfPlatform(platform: string): NavAppRecord | undefined {
   return platform ? MAP_APP_MAPS.find((row) => row.map_platform === platform) : undefined;
 }
 
-/**
- * Marks a row's label as not installed, once. The rows are shared, so every list showing the
- * label shows the mark.
- */
-export function markNotInstalled(row: NavAppRecord): void {
-  if (!row.content.includes(NOT_INSTALLED_MARK)) row.content += NOT_INSTALLED_MARK;
+/** A copy of a row, its label marked as not installed (once). The table's own rows stay as they are. */
+export function markedNotInstalled(row: NavAppRecord): NavAppRecord {
+  const content = row.content.includes(NOT_INSTALLED_MARK) ? row.content : row.content + NOT_INSTALLED_MARK;
+  return { ...row, content };
 }
 
 export interface NavCheck {
@@ -45,24 +43,28 @@ export interface NavCheck {
 }
 
 /**
- * Checks each offered app in order and chooses the first installed one: after every installed
- * app found when the rider has no default (or Apple Maps on Android), and 500 ms after finding
- * the rider's default missing.
+ * Checks each offered app in order, then, once every answer is in, chooses the first installed
+ * one, once: at once when the rider has no default (or Apple Maps on Android), 500 ms later when
+ * the rider's default turned out to be missing.
+ * @returns the offered apps as this phone has them, the missing ones marked "(未下载)"
  */
-export async function checkNavApps(check: NavCheck): Promise<void> {
+export async function checkNavApps(check: NavCheck): Promise<NavAppRecord[]> {
   const { platform, osName } = check;
-  const chooseEachFind = !platform || (platform === 'apple' && osName === 'Android');
   const installed: NavAppRecord[] = [];
+  const offered: NavAppRecord[] = [];
+  let defaultMissing = false;
   for (const row of navCandidates(osName)) {
     // One question at a time, so the answers come back in table order.
     if (await check.isInstalled(row)) {
       installed.push(row);
-      if (chooseEachFind) check.choose(installed);
+      offered.push({ ...row });
     } else {
-      markNotInstalled(row);
-      if (platform && row.map_platform === platform) {
-        setTimeout(() => check.choose(installed), CHOOSE_AFTER_MISSING_MS);
-      }
+      offered.push(markedNotInstalled(row));
+      if (platform && row.map_platform === platform) defaultMissing = true;
     }
   }
+  if (!installed.length) return offered;
+  if (!platform || (platform === 'apple' && osName === 'Android')) check.choose(installed);
+  else if (defaultMissing) setTimeout(() => check.choose(installed), CHOOSE_AFTER_MISSING_MS);
+  return offered;
 }

@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headerStates, isNewerVersion, updateDialogInputs } from './versionCheck';
-
-describe('isNewerVersion against the app’s 3.2.7', () => {
-  // The server's texts are ordered as text: a two-digit part does not count as higher.
-  it.each([
-    ['3.2.10', false],
-    ['3.3', true],
-    ['3.3.0', true],
-    ['4.0', true],
-    ['10.0.0', false],
-    ['3.2.7', false],
-    ['3.2.6', false],
-    ['', false],
-    [undefined, false],
-  ])('%s → %s', (next, newer) => {
-    expect(isNewerVersion(next, '3.2.7')).toBe(newer);
-  });
-});
+import { headerStates, updateDialogInputs } from './versionCheck';
 
 describe('updateDialogInputs', () => {
   it.each([

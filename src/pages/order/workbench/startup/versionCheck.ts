@@ -8,17 +8,6 @@ import type { UpdateUrlRecord, VersionReply } from './types';
 /** Release notes shown when the reply has none. */
 export const DEFAULT_UPDATE_CONTENT = '优化了部分功能';
 
-/**
- * Whether `next` is newer than the app's `current` version. The server's version texts are
- * ordered as plain text, code unit by code unit, so "3.3" is newer than "3.2.7" and "3.2.10" is not.
- * @param next - the reply's `version`
- * @param current - the app's own version
- */
-export function isNewerVersion(next: unknown, current: string): boolean {
-  if (next === undefined || next === null) return false;
-  return String(next) > current;
-}
-
 /** What the update dialog is drawn with. */
 export interface UpdateDialogInputs {
   version: string;

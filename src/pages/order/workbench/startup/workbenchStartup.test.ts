@@ -12,6 +12,7 @@ import { permissionMixin } from '@/mixins/permissionMixin';
 import { service } from '@/core/service';
 import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';
+import { utils } from '@/core/utils';
 import { useRiderApiServer, type ScriptedReply } from '@/core/testing/replyServer';
 import { fake, FAKE_CLIENT_ID, type FakeOs } from '@/platform/fake';
 import { createWorkbenchStartup, startupState, type WorkbenchStartup } from './workbenchStartup';
@@ -29,6 +30,8 @@ const Workbench = defineComponent({
     state: '',
     status: 0,
     isShowGpsTips: true,
+    insuranceSelected: false,
+    popType: '',
     ...startupState(),
     steps: [] as string[],
     startup: null as WorkbenchStartup | null,
@@ -37,6 +40,12 @@ const Workbench = defineComponent({
     this.startup = markRaw(createWorkbenchStartup(this, this));
   },
   methods: {
+    openPop(type: string) {
+      this.popType = type;
+    },
+    closePop() {
+      this.popType = '';
+    },
     initTabs() {
       this.steps.push('initTabs');
     },
@@ -69,6 +78,7 @@ beforeEach(async () => {
       { path: '/', name: 'index', component: Blank },
       { path: '/guide', name: 'guide', component: Blank },
       { path: '/password/change', name: 'passwordChange', component: Blank },
+      { path: '/service/link', name: 'linkPage', component: Blank },
     ],
   });
   await router.push('/');
@@ -150,9 +160,11 @@ describe('checkUpdate', () => {
   const reply = { dispatch_type: 1, state: 'queue', status: 1, agreement_date: '20240301', content: '' };
 
   it.each([
-    { version: '3.2.10', dialog: false },
+    { version: '3.2.10', dialog: true },
+    { version: '10.0.0', dialog: true },
     { version: '3.3', dialog: true },
     { version: '3.2.7', dialog: false },
+    { version: '3.2', dialog: false },
   ])(
     'server version $version: update dialog $dialog, else the privacy check',
     async ({ version, dialog }) => {
@@ -175,7 +187,7 @@ describe('checkUpdate', () => {
           c: vm.updateContent,
           u: vm.updateUrl,
         }).toEqual({
-          v: '3.3',
+          v: version,
           t: 2,
           f: 0,
           c: '优化了部分功能',
@@ -205,12 +217,12 @@ describe('checkUpdate', () => {
     { case: 'dropped connection', answer: { drop: true } },
     { case: 'reply without errno', answer: { body: { data: { version: '9.9' } } } },
     { case: 'data that is no record', answer: ok('3.3') },
-  ])('$case: no tracking, no header states, no dialog, no privacy check', async ({ answer }) => {
+  ])('$case: tracking still starts; no header states, no dialog, no privacy check', async ({ answer }) => {
     const starts = trackingStarts();
     server.answer('/app/version/', answer);
     const { page: vm, startup } = workbench();
     await startup.checkUpdate();
-    expect(starts).not.toHaveBeenCalled();
+    expect(starts).toHaveBeenCalledTimes(1);
     expect({ d: vm.dispatchType, s: vm.state, w: vm.status, u: vm.showUpdate }).toEqual({
       d: 0,
       s: '',
@@ -338,23 +350,30 @@ describe('the navigation-app choice', () => {
     if (os !== 'none') await run;
   }
 
-  it('Android, AMap missing, Baidu and Tencent installed, no default: "baidu" sent once per app found', async () => {
-    await runNav('Android', undefined, [BAIDU, TENCENT]);
-    await vi.waitFor(() => expect(sent('/init/initSetting/')).toHaveLength(2));
-    expect(choices()).toEqual(['baidu', 'baidu']);
-    expect(MAP_APP_MAPS.map((row) => row.content)).toEqual([
-      '高德地图(未下载)',
-      '百度地图',
-      '腾讯地图',
-      '苹果地图',
-    ]);
+  it('Android, AMap missing, Baidu and Tencent installed, no default: "baidu" sent once, after every answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await runNav('Android', undefined, [BAIDU, TENCENT]);
+      expect(fake.callsOf('apps', 'isInstalled')).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(sent('/init/initSetting/')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(choices()).toEqual(['baidu']);
+    expect(sent('/init/initSetting/')).toHaveLength(1);
     expect(storedNav()).toBe('baidu');
   });
 
-  it('a second start does not mark a missing app twice', async () => {
-    await runNav('Android', 'baidu', [BAIDU]);
-    await runNav('Android', 'baidu', [BAIDU]);
-    expect(MAP_APP_MAPS[0].content).toBe('高德地图(未下载)');
+  it('the "(未下载)" mark goes on the returned copy, once, never on the shared table', async () => {
+    fake.apps.setInstalled([BAIDU]);
+    useInitStore().setInitSetting({ setting: { rider_map_platform: 'baidu' } });
+    const { startup } = workbench();
+    await startup.initNav();
+    const offered = await startup.initNav();
+    expect(offered.map((row) => row.content)).toEqual(['高德地图(未下载)', '百度地图', '腾讯地图(未下载)']);
+    expect(MAP_APP_MAPS.map((row) => row.content)).toEqual(labels);
   });
 
   it('default "tencent" not installed, Baidu installed: "baidu" is sent 500 ms later', async () => {
@@ -366,7 +385,8 @@ describe('the navigation-app choice', () => {
     await vi.waitFor(() => expect(choices()).toEqual(['baidu']), { timeout: 1500 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
     await vi.waitFor(() => expect(storedNav()).toBe('baidu'));
-    expect(MAP_APP_MAPS[2].content).toBe('腾讯地图(未下载)');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(choices()).toEqual(['baidu']);
   });
 
   it.each<{ case: string; os: FakeOs; platform?: string; installed: string[]; choices: string[] }>([
@@ -392,7 +412,7 @@ describe('the navigation-app choice', () => {
     expect(fake.callsOf('apps', 'isInstalled').map((call) => call.args[0])).toEqual(
       MAP_APP_MAPS.map((row) => ({ scheme: row.app_scheme })),
     );
-    expect(MAP_APP_MAPS.every((row) => row.content.endsWith('(未下载)'))).toBe(true);
+    expect(MAP_APP_MAPS.map((row) => row.content)).toEqual(labels);
   });
 
   it('a refused choice stores nothing and reloads no settings', async () => {
@@ -423,15 +443,133 @@ describe('callPhone', () => {
 describe('entry points not here yet', () => {
   it('do nothing a rider would see and send nothing', async () => {
     const { startup } = workbench();
-    startup.checkInsured();
-    startup.handleInsure();
-    startup.handleTips();
-    startup.submitDialog('pay');
     startup.openScan();
     startup.orderConfirm();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.seen).toEqual([]);
     expect(document.querySelector('#app')?.innerHTML).toBe('');
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a start that sends the rider to the guide', () => {
+  it('opens no update dialog, no privacy popup and no password notice over the guide', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const notify = vi.spyOn(noticeDialogService, 'notifyDialog');
+    service.setRiderInfo({ token: 'tok-7', status: 2 });
+    useInitStore().setInitSetting({ is_def_pwd: 1 });
+    const starts = trackingStarts();
+    server.answer('/app/version/', ok({ version: '3.3', agreement_date: '20991231' }));
+    try {
+      const { page: vm, startup } = workbench();
+      await startup.runStartup();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(vm.showUpdate).toBe(false);
+      expect(notify).not.toHaveBeenCalled();
+      expect(starts).toHaveBeenCalledTimes(1);
+      expect(sent('/page/privacy/')).toHaveLength(0);
+      expect(router.currentRoute.value.name).toBe('guide');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the once-a-day insurance prompt', () => {
+  const day = (offset = 0) => {
+    const when = new Date();
+    when.setDate(when.getDate() + offset);
+    return utils.dateFormat(when, 'YMMdd');
+  };
+  const storedTips = () => localStorage.getItem('insurance_tips');
+
+  it.each<{
+    case: string;
+    tips?: string;
+    insured: ScriptedReply;
+    remind: number;
+    checks: number;
+    box: boolean;
+    stored: string | null;
+  }>([
+    { case: 'settled today', tips: day(), insured: ok(1), remind: 1, checks: 0, box: false, stored: day() },
+    {
+      case: 'settled another day, insured',
+      tips: day(-1),
+      insured: ok(1),
+      remind: 1,
+      checks: 1,
+      box: false,
+      stored: day(),
+    },
+    {
+      case: 'not insured, reminder on',
+      insured: { body: { errno: 1, data: 0 } },
+      remind: 1,
+      checks: 1,
+      box: true,
+      stored: null,
+    },
+    {
+      case: 'not insured, reminder off',
+      insured: { body: { errno: 1, data: 0 } },
+      remind: 0,
+      checks: 1,
+      box: false,
+      stored: null,
+    },
+    {
+      case: 'check refused',
+      tips: day(-3),
+      insured: { body: { errno: 2, message: '查询失败' } },
+      remind: 1,
+      checks: 1,
+      box: true,
+      stored: null,
+    },
+  ])('$case: $checks check(s), box $box', async ({ tips, insured, remind, checks, box, stored }) => {
+    if (tips) localStorage.setItem('insurance_tips', JSON.stringify({ date: tips, tips: 0 }));
+    useInitStore().setInsuranceState({ insurance_remind: remind, insurance_money: 3 });
+    server.answer('/rider/checkInsured/', insured);
+    const { page: vm, startup } = workbench();
+    await startup.checkInsured();
+    expect(sent('/rider/checkInsured/')).toHaveLength(checks);
+    expect(vm.popType).toBe(box ? 'insurance' : '');
+    expect(storedTips() && JSON.parse(storedTips()!)).toEqual(
+      stored === null ? null : { date: stored, tips: 0 },
+    );
+  });
+
+  it.each([
+    { tick: false, action: 'close' as const, stored: false, open: '' },
+    { tick: true, action: 'close' as const, stored: true, open: '' },
+    { tick: true, action: 'pay' as const, stored: true, open: 'insurance' },
+  ])('tick $tick then $action: settled $stored', async ({ tick, action, stored, open }) => {
+    server.answer('/rider/insure/', ok({ pay_url: 'https://pay.example.test/p?day=1' }));
+    const { page: vm, startup } = workbench();
+    vm.openPop('insurance');
+    if (tick) startup.handleTips();
+    expect(vm.insuranceSelected).toBe(tick);
+    await startup.submitDialog(action);
+    expect(Boolean(storedTips())).toBe(stored);
+    expect(vm.popType).toBe(open);
+    if (action === 'pay') {
+      expect(sent('/rider/insure/')).toHaveLength(1);
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('linkPage'));
+      expect(router.options.history.state).toMatchObject({
+        url: 'https://pay.example.test/p?day=1',
+        title: '保险投保',
+      });
+    }
+  });
+
+  it('a refused purchase keeps the box and opens nothing', async () => {
+    server.answer('/rider/insure/', { body: { errno: 2, message: '投保失败' } });
+    const { page: vm, startup } = workbench();
+    vm.openPop('insurance');
+    await startup.submitDialog('pay');
+    expect(vm.popType).toBe('insurance');
+    expect(router.currentRoute.value.name).toBe('index');
+    expect(toast).toHaveBeenCalled();
   });
 });

@@ -17,13 +17,15 @@ import type { PermissionResult } from '@/core/permission/permissionMap';
 import { service } from '@/core/service';
 import { useAppStore } from '@/core/store/app';
 import { useInitStore } from '@/core/store/init';
+import { isNewerVersion } from '@/core/version';
 import { runtime } from '@/platform';
 import { defaultPasswordNotice } from './defaultPassword';
 import { checkNavApps, rowOfPlatform } from './navChoice';
 import { decodePrivacyText, needsPrivacyConsent, type AgreementRecord } from './privacyCheck';
+import { remindsOfInsurance, settledToday, settleToday, today } from './insurance';
 import { needsGuide } from './riderStatus';
 import type { UpdateUrlRecord, VersionReply } from './types';
-import { forceUpdateOf, headerStates, isNewerVersion, updateDialogInputs } from './versionCheck';
+import { forceUpdateOf, headerStates, updateDialogInputs } from './versionCheck';
 
 /** The page state the start-up owns: the update dialog's inputs and the privacy date. */
 export interface StartupState {
@@ -70,6 +72,11 @@ export interface StartupHost extends StartupState {
   checkGPS(): Promise<boolean>;
   /** The page's permission check (`permissionMixin`). */
   premissionCheck(key: PermissionKey): Promise<PermissionResult>;
+  /** The tick of the insurance box. */
+  insuranceSelected: boolean;
+  /** Opens the box over the page (the insurance prompt is the box "insurance"). */
+  openPop(type: 'insurance', item: unknown): void;
+  closePop(): void;
   /** Whether a navigation app is installed (`navAppMixin`). */
   hasApplicationExist(app: NavAppRecord, callback: (answer: AppExistResult) => void): Promise<void>;
 }
@@ -100,8 +107,11 @@ export interface WorkbenchStartup {
   checkPrivacy(agreementDate: unknown): Promise<void>;
   /** The duty state; a refused request leaves it as it was. */
   initWork(): Promise<void>;
-  /** Re-stores the rider's default navigation app, then checks which apps are on the phone. */
-  initNav(): Promise<void>;
+  /**
+   * Re-stores the rider's default navigation app, then checks which apps are on the phone.
+   * @returns the offered apps, the missing ones marked "(未下载)" (a copy of the table)
+   */
+  initNav(): Promise<NavAppRecord[]>;
   /**
    * Sends the first installed app as the rider's choice; once the server accepts it the settings
    * are reloaded and the app is stored. A refusal changes nothing.
@@ -113,17 +123,19 @@ export interface WorkbenchStartup {
    * @param phone - the phone text as received
    */
   callPhone(phone: unknown): Promise<void>;
-  // Not here yet, each a harmless no-op until its part arrives: the once-a-day insurance prompt
-  // (the card's `insureCheck` and the box "insurance"), the barcode scan pick-up of the header's
-  // scan icon and the manual pick-up by the customer's phone tail.
-  /** Card event `insureCheck`: the once-a-day insurance prompt. */
-  checkInsured(): void;
-  /** The insurance box's "立即购买": buys today's insurance. */
-  handleInsure(): void;
+  /**
+   * Card event `insureCheck` (after a grab or accept): the once-a-day insurance prompt, unless it
+   * was settled today or the server says the rider is insured today.
+   */
+  checkInsured(): Promise<void>;
+  /** The insurance box's "立即购买": buys today's insurance in the payment page. */
+  handleInsure(): Promise<void>;
   /** The insurance box's tick line. */
   handleTips(): void;
-  /** The insurance box's close icon ("close") and "立即购买" ("pay"). */
-  submitDialog(action?: 'close' | 'pay'): void;
+  /** The insurance box's close icon ("close") and "立即购买" ("pay"); the tick settles the day. */
+  submitDialog(action?: 'close' | 'pay'): Promise<void>;
+  // Not here yet, each a harmless no-op until its part arrives: the barcode scan pick-up of the
+  // header's scan icon and the manual pick-up by the customer's phone tail.
   /** Header scan icon: pick-up by barcode. */
   openScan(): void;
   /** Manual pick-up by the customer's phone tail. */
@@ -160,8 +172,12 @@ const nothing = () => undefined;
  * @param caller - the component whose app serves the dialogs and the router (the page itself)
  */
 export function createWorkbenchStartup(page: StartupHost, caller: ComponentPublicInstance): WorkbenchStartup {
+  // Set when this start sends the rider to the guide: no dialog or popup then opens over that page.
+  let sentToGuide = false;
+
   const startup: WorkbenchStartup = {
     async runStartup() {
+      sentToGuide = needsGuide(service.getRiderInfo().status);
       await Promise.all([
         startStep('checkDefaultPassword', () => startup.checkDefaultPassword()),
         startStep('initGpsTips', () => startup.initGpsTips()),
@@ -177,7 +193,8 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
     },
 
     checkDefaultPassword() {
-      if (useInitStore().getIsDefPwd) noticeDialogService.notifyDialog(caller, defaultPasswordNotice());
+      if (useInitStore().getIsDefPwd && !sentToGuide)
+        noticeDialogService.notifyDialog(caller, defaultPasswordNotice());
     },
 
     async initGpsTips() {
@@ -202,13 +219,15 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       try {
         reply = await dataClient.get<VersionReply>('/app/version/', { params: { cid } });
       } catch {
-        return;
+        reply = undefined;
       }
+      // Tracking starts here even without a usable reply: the rider's position must be reported.
+      useAppStore().watchLocation();
       if (!isRecord(reply)) return;
       const version = reply as VersionReply;
       Object.assign(page, headerStates(version));
       page.forceUpdate = forceUpdateOf(version);
-      useAppStore().watchLocation();
+      if (sentToGuide) return;
       if (isNewerVersion(version.version, Config.innerVersion)) {
         // The privacy check waits for a start without an update.
         Object.assign(page, updateDialogInputs(version));
@@ -253,7 +272,7 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       const row = rowOfPlatform(platform);
       if (row) storeNavApp(row);
       await runtime.whenReady();
-      await checkNavApps({
+      return checkNavApps({
         platform,
         osName: runtime.os.name,
         isInstalled: (app) =>
@@ -281,10 +300,41 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       await dialOrderPhone(typeof phone === 'string' ? phone : '', 'customer');
     },
 
-    checkInsured: nothing,
-    handleInsure: nothing,
-    handleTips: nothing,
-    submitDialog: nothing,
+    async checkInsured() {
+      const day = today();
+      if (settledToday(day)) return;
+      let insured: unknown;
+      try {
+        insured = await dataClient.post('/rider/checkInsured/');
+      } catch {
+        insured = false;
+      }
+      if (insured) settleToday(day);
+      else if (remindsOfInsurance(useInitStore().getInsuranceState)) page.openPop('insurance', {});
+    },
+
+    async handleInsure() {
+      let reply: unknown;
+      try {
+        reply = await dataClient.post<{ pay_url?: string }>('/rider/insure/');
+      } catch {
+        return;
+      }
+      if (!reply) return;
+      const url = isRecord(reply) && typeof reply.pay_url === 'string' ? reply.pay_url : '';
+      caller.$router.push({ name: 'linkPage', state: { url, title: '保险投保' } }).catch(nothing);
+    },
+
+    handleTips() {
+      page.insuranceSelected = !page.insuranceSelected;
+    },
+
+    async submitDialog(action) {
+      if (page.insuranceSelected) settleToday(today());
+      if (action === 'close') page.closePop();
+      else if (action === 'pay') await startup.handleInsure();
+    },
+
     openScan: nothing,
     orderConfirm: nothing,
   };

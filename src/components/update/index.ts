@@ -1,0 +1,2 @@
+export { default as MyUpdate, type UpdateUrls } from './update.vue';
+export { appUpdater } from './appUpdater';
