@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import './sanitize.testing';
 // DOMPurify looks the getters up when it loads, so it loads after the patch.
-const { safeHtml, sanitizeHtml } = await import('./sanitize');
+const { safeHtml, sanitizeFormatting, sanitizeHtml } = await import('./sanitize');
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -24,6 +24,27 @@ describe('sanitizeHtml', () => {
 
   it.each([null, undefined])('gives an empty text for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('sanitizeFormatting', () => {
+  it.each([
+    [
+      'lists and emphasis',
+      '<ul><li><b>修复</b></li><li><em>新增</em></li></ul>',
+      '<ul><li><b>修复</b></li><li><em>新增</em></li></ul>',
+    ],
+    [
+      'a paragraph with a line break, without its style',
+      '<p style="color:red">说明<br></p>',
+      '<p>说明<br></p>',
+    ],
+    ['a link, as its text', '<a href="https://x.example/">链接</a>', '链接'],
+    ['a picture with an event attribute', '图<img src="x" onerror="window.__x = 1">', '图'],
+    ['an embedded frame', '<iframe src="https://x.example/"></iframe>', ''],
+    ['a script element', '<em>a</em><script>window.__x = 2</script>', '<em>a</em>'],
+  ])('keeps only formatting: %s', (_name, input, expected) => {
+    expect(sanitizeFormatting(input)).toBe(expected);
   });
 });
 

@@ -29,19 +29,36 @@ export function sanitizeHtml(html: unknown): string {
   return DOMPurify.sanitize(String(html), { FORBID_TAGS, FORBID_ATTR, USE_PROFILES: { html: true } });
 }
 
-function apply(el: HTMLElement, value: unknown): void {
-  el.innerHTML = sanitizeHtml(value);
+/** The markup of text that is only formatted (release notes): lists, paragraphs, line breaks, emphasis. */
+const FORMATTING_TAGS = ['ul', 'ol', 'li', 'p', 'br', 'strong', 'b', 'em', 'i', 'span'];
+
+/**
+ * Returns `html` with only its formatting markup kept, without any attribute; the text of every
+ * other element stays, scripts and their text go.
+ * @param html - markup that may come from outside the app
+ */
+export function sanitizeFormatting(html: unknown): string {
+  if (html === null || html === undefined) return '';
+  return DOMPurify.sanitize(String(html), { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: [], FORBID_TAGS });
+}
+
+/** A directive that draws its text through `clean` in place of `v-html`. */
+function htmlDirective(clean: (html: unknown) => string): Directive<HTMLElement, unknown> {
+  return {
+    mounted(el, binding) {
+      el.innerHTML = clean(binding.value);
+    },
+    updated(el, binding) {
+      if (binding.value !== binding.oldValue) el.innerHTML = clean(binding.value);
+    },
+    getSSRProps(binding) {
+      return { innerHTML: clean(binding.value) };
+    },
+  };
 }
 
 /** `v-safe-html="text"`: draws the text as sanitised markup in place of `v-html`. */
-export const safeHtml: Directive<HTMLElement, unknown> = {
-  mounted(el, binding) {
-    apply(el, binding.value);
-  },
-  updated(el, binding) {
-    if (binding.value !== binding.oldValue) apply(el, binding.value);
-  },
-  getSSRProps(binding) {
-    return { innerHTML: sanitizeHtml(binding.value) };
-  },
-};
+export const safeHtml = htmlDirective(sanitizeHtml);
+
+/** `v-formatted-html="text"`: draws the text with its formatting markup only. */
+export const formattedHtml = htmlDirective(sanitizeFormatting);

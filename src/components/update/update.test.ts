@@ -40,12 +40,12 @@ describe('my-update', () => {
 
   it('draws the release notes without scripts or event attributes', () => {
     const wrapper = dialog({
-      content:
-        '<ul><li>修复</li><li><img src="x" onerror="window.hit=1">图</li></ul><script>window.hit=2</script>',
+      content: '<ul><li>修复</li><li onclick="window.hit=1"><b>图</b></li></ul><script>window.hit=2</script>',
     });
     const notes = wrapper.find('.kvs-update-content');
     expect(notes.findAll('li').map((li) => li.text())).toEqual(['修复', '图']);
-    expect(notes.html()).not.toMatch(/script|onerror/);
+    expect(notes.find('b').text()).toBe('图');
+    expect(notes.html()).not.toMatch(/script|onclick/);
     expect(wrapper.find('.kvs-update-version').text()).toBe('3.3.0');
   });
 
