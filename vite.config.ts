@@ -5,8 +5,14 @@ import { devServicePlugin } from './dev-service/vitePlugin.js';
 import { preloadFirstPage } from './scripts/preloadFirstPage';
 
 export default defineConfig({
-  // The first route of a rider who is not signed in is the login page.
-  plugins: [vue(), devServicePlugin(), preloadFirstPage('src/pages/login/index.vue')],
+  // The first route of a rider who is not signed in is the login page; the browser build's emulated
+  // phone loads beside the entry too.
+  plugins: [
+    vue(),
+    devServicePlugin(),
+    preloadFirstPage('src/pages/login/index.vue'),
+    ...(process.env.VITE_PHONE_BUILD === '1' ? [] : [preloadFirstPage('src/platform/emulated/runtime.ts')]),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

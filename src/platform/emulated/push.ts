@@ -2,9 +2,7 @@ import type { Handle, PushMessage, PushService } from '../types';
 import { showBanner } from './banner';
 import { report } from './events';
 import type { EmuHooks } from './hooks';
-import { randomHex, stableId } from './random';
-
-const CLIENT_ID_KEY = '__emu_push_cid';
+import { pushClientId } from './clientId';
 
 /** Event type of a push message on the stand-in service's stream. */
 export const PUSH_EVENT = 'receive';
@@ -52,7 +50,7 @@ export function createPushService({
 }: PushDeps): PushService {
   const handlers = new Set<(message: PushMessage) => void>();
   let stream: EventSource | null = null;
-  const clientId = () => stableId(storage, CLIENT_ID_KEY, /^[0-9a-f]{32}$/, () => randomHex(32));
+  const clientId = () => pushClientId(storage);
 
   function deliver(event: MessageEvent<string>) {
     const message = parsePushData(event.data);
