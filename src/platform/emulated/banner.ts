@@ -27,15 +27,17 @@ export interface BannerOptions {
   replace?: boolean;
 }
 
+/** The banners' stack while it is on the page, kept rather than looked up in a long page. */
+let stackNode: HTMLElement | null = null;
+
 function container(): HTMLElement {
   injectStyle('emu-banner-style', CSS);
-  let node = document.querySelector<HTMLElement>('[data-emu="banners"]');
-  if (!node) {
-    node = element('div', 'emu-banners');
-    node.dataset.emu = 'banners';
-    document.body.appendChild(node);
+  if (!stackNode?.isConnected) {
+    stackNode = element('div', 'emu-banners');
+    stackNode.dataset.emu = 'banners';
+    document.body.appendChild(stackNode);
   }
-  return node;
+  return stackNode;
 }
 
 /** A banner at the top of the screen; a tap closes it, and it goes by itself after a few seconds. */

@@ -84,11 +84,14 @@ describe('emulated push client', () => {
     expect([received, warn.mock.calls.length, timers.mock.calls.length]).toEqual([['{}'], 1, 1]);
   });
 
-  it('shows local notifications as banners, a covering one in place of the one before', () => {
+  it('shows local notifications as banners after the frame, a covering one in place of the one before', async () => {
     const { service, hooks } = push();
     service.createLocalMessage('新订单', '{"type":"notify"}', { sound: 'system', cover: false });
     service.createLocalMessage('您有新消息', '{}', { sound: 'system', cover: false });
     service.createLocalMessage('已取消', '{}', { sound: 'system', cover: true });
+    // The page's own frame comes first.
+    expect(document.querySelectorAll('[data-emu="notification"]')).toHaveLength(0);
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 5)));
     const banners = [...document.querySelectorAll('[data-emu="notification"]')];
     expect(banners.map((b) => b.querySelector('.emu-banner__text')!.textContent)).toEqual([
       '新订单',

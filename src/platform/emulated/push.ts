@@ -91,7 +91,10 @@ export function createPushService({
     },
     createLocalMessage(text, payload, options) {
       hooks.notifications.push({ text, payload, options: { ...options } });
-      showBanner({ kind: 'notification', text, replace: options.cover });
+      // The phone draws its banner apart from the web view: the page's frame does not wait for it.
+      requestAnimationFrame(() => {
+        setTimeout(() => showBanner({ kind: 'notification', text, replace: options.cover }));
+      });
     },
   };
 }

@@ -86,7 +86,6 @@ function mountCard(props: Record<string, unknown> = {}, order: Partial<OrderReco
     attachTo: '#app',
     props: { item: { ...ORDER, ...order }, ...props },
     global: {
-      stubs: { 'svg-icon': { props: ['iconClass'], template: '<i class="svg-stub">{{ iconClass }}</i>' } },
       mocks: { $router: { push } },
     },
   });
@@ -106,7 +105,10 @@ describe('order card drawing', () => {
   it('shows the order with the display rules and server text as plain text', () => {
     settingsWith();
     const w = mountCard({ status: 'create' });
-    expect(texts(w, '.order-header > *')).toEqual(['pellura-o', '#58', '11:51前送达', '预']);
+    expect(texts(w, '.order-header > *')).toEqual(['', '#58', '11:51前送达', '预']);
+    expect(w.find('.order-header svg.svg-icon.icon-svg use').attributes('xlink:href')).toBe(
+      '#icon-pellura-o',
+    );
     expect(texts(w, '.order-shop > span, .order-shop .order-user > p')).toEqual([
       '取',
       '0.99 km',
