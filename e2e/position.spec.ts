@@ -143,8 +143,11 @@ test.describe('tracking from the workbench', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/rider/online/') beats.push(Date.now());
     });
+    const version = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/version/');
     await page.goto(address('ios', '/'));
-    await page.waitForRequest((r) => new URL(r.url()).pathname === '/app/version/');
+    // The heartbeat starts once the version reply is handled, not when it is asked for.
+    await version;
+    await page.waitForTimeout(200);
     await page.clock.runFor(59_000);
     expect(beats).toHaveLength(0);
     await page.clock.runFor(1_000);
