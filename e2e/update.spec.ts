@@ -25,38 +25,45 @@ test.afterEach(async ({ request }) => {
 });
 
 test.describe('the update dialog', () => {
-  test('a newer version is offered, downloaded with progress, installed, and the app restarts into it', async ({
-    page,
-    request,
-  }) => {
-    await offer(request, {});
-    await openWorkbench(page, { token: TOKEN });
-    await expect(dialog(page)).toBeVisible();
-    await expect(dialog(page).locator('.kvs-update-version')).toHaveText('3.3.0');
-    await expect(dialog(page).locator('.kvs-update-content li')).toHaveText([
-      '新增保险提醒',
-      '修复定位偶尔不上报的问题',
-    ]);
-    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-    await expect(dialog(page).locator('.kvs-update-close')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/update-offer.png` });
+  for (const os of ['android', 'ios'] as const) {
+    test(`${os}: a newer version is offered, downloaded with progress, installed, and the app restarts into it`, async ({
+      page,
+      request,
+    }) => {
+      await offer(request, {});
+      await openWorkbench(page, { token: TOKEN, os });
+      await expect(dialog(page)).toBeVisible();
+      await expect(dialog(page).locator('.kvs-update-version')).toHaveText('3.3.0');
+      await expect(dialog(page).locator('.kvs-update-content li')).toHaveText([
+        '新增保险提醒',
+        '修复定位偶尔不上报的问题',
+      ]);
+      expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+      await expect(dialog(page).locator('.kvs-update-close')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/update-offer-${os}.png` });
 
-    await dialog(page).getByRole('button', { name: '立即升级' }).click();
-    await expect(dialog(page).locator('.kvs-update-percent')).toHaveText(/^\d+%$/);
-    await expect(dialog(page)).toContainText('版本更新中...');
-    await page.screenshot({ path: `${SHOTS}/update-progress.png` });
+      await dialog(page).getByRole('button', { name: '立即升级' }).click();
+      await expect(dialog(page).locator('.kvs-update-percent')).toHaveText(/^\d+%$/);
+      await expect(dialog(page)).toContainText('版本更新中...');
+      await page.screenshot({ path: `${SHOTS}/update-progress-${os}.png` });
 
-    // 100 % closes the dialog; the install goes on in the phone's own dialogs.
-    await expect(dialog(page)).toHaveCount(0, { timeout: 10_000 });
-    await expect(alert(page)).toContainText('应用资源更新完成！');
-    // The installed code carries the new version itself; the service stops offering it.
-    await control(request, '/__dev/set', { version: { version: '3.2.7' } });
-    await Promise.all([page.waitForEvent('load'), alert(page).getByRole('button', { name: '确定' }).click()]);
-    const installed = await page.evaluate(() => JSON.parse(localStorage.getItem('__emu_installed') ?? '{}'));
-    expect(installed.version).toBe('3.3.0');
-    await expect(page.locator('.workbench-page').first()).toBeAttached();
-    await expect(dialog(page)).toHaveCount(0);
-  });
+      // 100 % closes the dialog; the install goes on in the phone's own dialogs.
+      await expect(dialog(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(alert(page)).toContainText('应用资源更新完成！');
+      // The installed code carries the new version itself; the service stops offering it.
+      await control(request, '/__dev/set', { version: { version: '3.2.7' } });
+      await Promise.all([
+        page.waitForEvent('load'),
+        alert(page).getByRole('button', { name: '确定' }).click(),
+      ]);
+      const installed = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem('__emu_installed') ?? '{}'),
+      );
+      expect(installed.version).toBe('3.3.0');
+      await expect(page.locator('.workbench-page').first()).toBeAttached();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
 
   test('a forced update has no close button and stays retryable after a failed download', async ({
     page,
