@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
 import { createDevService, type DevService } from './app.js';
+import { servePrinterScriptInDevelopment } from './printer/devScript.js';
 import { signInSheet } from './signInSheet.js';
 
 /** Mounts the stand-in rider service into the Vite dev and preview servers (same origin as the app). */
@@ -18,6 +19,7 @@ export function devServicePlugin(): Plugin {
   return {
     name: 'rider-dev-service',
     configureServer(server) {
+      server.middlewares.use(servePrinterScriptInDevelopment());
       server.middlewares.use(handle);
       announce(server.httpServer as Server | null);
     },

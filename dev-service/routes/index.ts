@@ -13,6 +13,7 @@ import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
 import { registerPictureRoutes } from './pictures.js';
 import { registerPositionRoutes } from './position.js';
+import { registerPrinterRoutes } from './printer.js';
 import { registerSettingsRoutes } from './settings.js';
 import { registerUploadRoutes } from './upload.js';
 import { registerVersionRoutes } from './version.js';
@@ -36,4 +37,5 @@ export const routeModules: ((router: Router) => void)[] = [
   registerIconFontRoutes,
   registerPictureRoutes,
   registerMapRoutes,
+  registerPrinterRoutes,
 ];
