@@ -14,14 +14,24 @@ describe('nextSort', () => {
   it.each([
     ['the choice in force clears both keys', sort('id', 'desc'), sort('id', 'desc'), sort('', '')],
     ['another direction is stored', sort('id', 'desc'), sort('id', 'asc'), sort('id', 'asc')],
-    ['another field is stored', sort('id', 'desc'), sort('shop_distance', 'asc'), sort('shop_distance', 'asc')],
+    [
+      'another field is stored',
+      sort('id', 'desc'),
+      sort('shop_distance', 'asc'),
+      sort('shop_distance', 'asc'),
+    ],
     [
       'a stored choice picked again clears it',
       sort('expected_delivery_time', 'asc'),
       sort('expected_delivery_time', 'asc'),
       sort('', ''),
     ],
-    ['same field, other direction is not the same', sort('user_distance', 'desc'), sort('user_distance', 'asc'), sort('user_distance', 'asc')],
+    [
+      'same field, other direction is not the same',
+      sort('user_distance', 'desc'),
+      sort('user_distance', 'asc'),
+      sort('user_distance', 'asc'),
+    ],
   ])('%s', (_case, current, chosen, stored) => {
     expect(nextSort(current, chosen)).toEqual(stored);
   });
@@ -41,7 +51,9 @@ describe('newOrderSort', () => {
   ])('on %s highlights the choice in force (%#)', (status, sortList, defaultSort, active, layout) => {
     const wrapper = mount(NewOrderSort, { props: { title: '订单排序', status, sortList, defaultSort } });
     expect(wrapper.find('.new-order-sort-title').text()).toBe('订单排序');
-    expect(wrapper.findAll('.new-order-sort-item').map((i) => i.text())).toEqual(sortList.map((s) => s.content));
+    expect(wrapper.findAll('.new-order-sort-item').map((i) => i.text())).toEqual(
+      sortList.map((s) => s.content),
+    );
     const highlighted = wrapper.findAll('.new-order-sort-item.active').map((i) => i.text());
     expect(highlighted).toEqual(active ? [active] : []);
     expect(wrapper.classes()).toContain(layout);
@@ -68,7 +80,10 @@ describe('the sort popup', () => {
   const vm = () => host.vm;
   const items = () => [...document.querySelectorAll<HTMLElement>('.new-order-sort-item')];
   const item = (text: string) => items().find((i) => i.textContent?.trim() === text)!;
-  const active = () => items().filter((i) => i.classList.contains('active')).map((i) => i.textContent?.trim());
+  const active = () =>
+    items()
+      .filter((i) => i.classList.contains('active'))
+      .map((i) => i.textContent?.trim());
   const stored = (tab: string) => [
     localStorage.getItem(`${tab}_sort_field`),
     localStorage.getItem(`${tab}_sort_direct`),
@@ -94,7 +109,12 @@ describe('the sort popup', () => {
     const frame = document.querySelector('.kvs-popup.order-sort-pop.kvs-popup--tabbarBottom');
     expect(frame).not.toBeNull();
     expect(frame!.querySelector<HTMLElement>('.kvs-popup-mask')!.style.zIndex).toBe('109');
-    expect(items().map((i) => i.textContent?.trim())).toEqual(['最新下单', '最早下单', '期望送达', '取货地址']);
+    expect(items().map((i) => i.textContent?.trim())).toEqual([
+      '最新下单',
+      '最早下单',
+      '期望送达',
+      '取货地址',
+    ]);
     expect(document.querySelector('.new-order-sort-title')!.textContent).toBe('订单排序');
     expect(active()).toEqual(['最新下单']);
   });
