@@ -10,7 +10,8 @@ const SHOTS = 'e2e/screenshots';
 /** The serial numbers of the tab as the service sorts it. */
 async function served(request: APIRequestContext, tab: Tab, field: string, order: string): Promise<string[]> {
   const reply = await request.get('/order/list/', {
-    params: { status: tab, sort_field: field, sort_order: order, ...common(TOKEN) },
+    // `probe` tells this test's own look from the app's requests in the service's log
+    params: { status: tab, sort_field: field, sort_order: order, probe: 1, ...common(TOKEN) },
   });
   return ((await reply.json()).data as Array<{ sn: string }>).map((o) => o.sn);
 }
@@ -26,15 +27,15 @@ const popup = (page: Page) => page.locator('.kvs-popup.order-sort-pop .kvs-popup
 const choice = (page: Page, text: string) => popup(page).locator('.new-order-sort-item', { hasText: text });
 const highlighted = (page: Page) => popup(page).locator('.new-order-sort-item.active');
 
-/** Addresses of the list requests the page sends from now on. */
-function watchLists(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/order/list/') seen.push(url.searchParams);
-  });
-  return seen;
+/** The list requests the app sent for rider 1, oldest first, as their query fields. */
+async function listRequests(request: APIRequestContext): Promise<Record<string, string>[]> {
+  const reply = await request.get('/__dev/requests', { params: { path: '/order/list/' } });
+  const seen = (await reply.json()).requests as Array<{ query: Record<string, string> }>;
+  return seen.map((r) => r.query).filter((query) => query.token === TOKEN && !query.probe);
 }
+
+/** The last list request of rider 1. */
+const lastList = async (request: APIRequestContext) => (await listRequests(request)).at(-1);
 
 /** The tab shows the service's order for that sort (the first few cards). */
 async function showsOrder(page: Page, request: APIRequestContext, tab: Tab, field: string, order: string) {
@@ -74,11 +75,10 @@ for (const os of ['android', 'ios'] as const satisfies Os[]) {
     const oldest = await showsOrder(page, request, 'create', 'id', 'asc');
     expect(oldest).not.toEqual(newest);
 
-    const lists = watchLists(page);
     await page.reload();
     await listLoaded(page);
     await showsOrder(page, request, 'create', 'id', 'asc');
-    expect(Object.fromEntries(lists[0])).toMatchObject({
+    expect(await lastList(request)).toMatchObject({
       status: 'create',
       sort_field: 'id',
       sort_order: 'asc',
@@ -90,7 +90,7 @@ for (const os of ['android', 'ios'] as const satisfies Os[]) {
     await choice(page, '最早下单').click();
     await listLoaded(page);
     await showsOrder(page, request, 'create', 'id', 'desc');
-    expect(Object.fromEntries(lists.at(-1)!)).toMatchObject({ sort_field: 'id', sort_order: 'desc' });
+    expect(await lastList(request)).toMatchObject({ sort_field: 'id', sort_order: 'desc' });
     expect(
       await page.evaluate(() => [
         localStorage.getItem('create_sort_field'),
@@ -118,7 +118,7 @@ test('the delivering tab has its own choices; a control of another tab or a seco
   await listLoaded(page);
   await expect(popup(page)).toHaveCount(0);
 
-  const lists = watchLists(page);
+  const before = (await listRequests(request)).length;
   await sortControl(page, 'picker').click();
   await expect(popup(page).locator('.new-order-sort-item')).toHaveText(['期望送达', '配送距离']);
   await expect(highlighted(page)).toHaveCount(0);
@@ -127,17 +127,17 @@ test('the delivering tab has its own choices; a control of another tab or a seco
   // a second tap on the control closes it without a reload
   await sortControl(page, 'picker').click();
   await expect(popup(page)).toHaveCount(0);
-  expect(lists).toHaveLength(0);
+  expect(await listRequests(request)).toHaveLength(before);
 
   await sortControl(page, 'picker').click();
   await choice(page, '配送距离').click();
   await listLoaded(page);
   await showsOrder(page, request, 'picker', 'user_distance', 'asc');
-  expect(Object.fromEntries(lists.at(-1)!)).toMatchObject({ status: 'picker', sort_field: 'user_distance' });
+  expect(await lastList(request)).toMatchObject({ status: 'picker', sort_field: 'user_distance' });
 
   // the new-order tab keeps its own default
   await showTab(page, 'create');
-  expect(Object.fromEntries(lists.at(-1)!)).toMatchObject({
+  expect(await lastList(request)).toMatchObject({
     status: 'create',
     sort_field: 'id',
     sort_order: 'desc',
