@@ -149,3 +149,22 @@ test('the delivering tab has its own choices; a control of another tab or a seco
   await page.mouse.click(187, 600);
   await expect(popup(page)).toHaveCount(0);
 });
+
+test('with the location tips bar showing, the popup still hangs under the tab bar', async ({
+  page,
+  request,
+}) => {
+  await dispatchOrder(request, { rider: RIDER });
+  await dispatchOrder(request, { rider: RIDER });
+  await openWorkbench(page, {
+    token: TOKEN,
+    stored: { __emu: JSON.stringify({ permissions: { ACCESS_FINE_LOCATION: 'denied' } }) },
+  });
+  await expect(page.locator('[data-test="gps-tips"]')).toBeVisible();
+  await sortControl(page, 'create').click();
+  const tabBar = await page.locator('[data-test="tab-bar"]').boundingBox();
+  const box = await popup(page).boundingBox();
+  expect(box!.y).toBe(tabBar!.y + tabBar!.height);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/sort-create-with-tips.png` });
+});

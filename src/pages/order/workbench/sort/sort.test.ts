@@ -70,7 +70,7 @@ const reload = vi.fn();
 
 /** A stand-in workbench: the current tab, the popup slot and the reload. */
 const Host = defineComponent({
-  data: () => ({ currentStatus: 'create', sortPopup: null as PopupInstance | null }),
+  data: () => ({ currentStatus: 'create', isShowGpsTips: false, sortPopup: null as PopupInstance | null }),
   methods: { getOrderInfo: () => reload() },
   render: () => h('div'),
 });
@@ -117,6 +117,16 @@ describe('the sort popup', () => {
     ]);
     expect(document.querySelector('.new-order-sort-title')!.textContent).toBe('订单排序');
     expect(active()).toEqual(['最新下单']);
+  });
+
+  it('moves under the tab bar while the location tips bar pushes it down', async () => {
+    vm().isShowGpsTips = true;
+    await toggle('create');
+    expect(document.querySelector('.kvs-popup.order-sort-pop')!.classList.contains('with-tips')).toBe(true);
+    closeSort(vm());
+    vm().isShowGpsTips = false;
+    await toggle('create');
+    expect(document.querySelector('.kvs-popup.order-sort-pop')!.classList.contains('with-tips')).toBe(false);
   });
 
   it('on the new-order tab: picking the default again stores "" and reloads, keeping id desc', async () => {

@@ -11,6 +11,8 @@ import { sortListOf, type SortOptionRecord } from './sortOptions';
 /** What the sort popup reads and changes of the workbench. */
 export interface SortHost {
   readonly currentStatus: string;
+  /** The location tips bar shows, which moves the tab bar down. */
+  readonly isShowGpsTips: boolean;
   /** The open sort popup; null when closed. */
   sortPopup: PopupInstance | null;
   /** Reloads the current tab. */
@@ -33,7 +35,8 @@ export function toggleSort(host: SortHost, caller: ComponentPublicInstance, tab:
   const current = readSort(tab);
   const popup = Popup.new(caller, {
     position: 'tabbarBottom',
-    className: 'order-sort-pop',
+    // Under the tab bar, which the tips bar moves down while it shows.
+    className: host.isShowGpsTips ? 'order-sort-pop with-tips' : 'order-sort-pop',
     closeOnClickOverlay: true,
     zIndex: 109,
     component: NewOrderSort,
