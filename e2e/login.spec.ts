@@ -58,6 +58,9 @@ const mask = (page: Page) => page.locator('[data-emu-view="mask"]');
 const touch = (page: Page, x: number, y: number) => dialog(page).click({ position: { x, y } });
 const REFUSE = [80, 260] as const;
 const AGREE = [220, 260] as const;
+
+/** What the workbench's side menu adds to the stored sign-in: rider 1's city and province. */
+const MENU_PLACE = { city: '杭州市', province: '浙江省' };
 const POLICY = [120, 120] as const;
 
 test.describe('login on Android', () => {
@@ -72,7 +75,9 @@ test.describe('login on Android', () => {
     await input(page, '请输入验证码').fill(code);
     await page.getByRole('button', { name: '登 录' }).click();
     await expect(page).toHaveURL(/#\/$/);
-    expect(await stored(page, 'riderInfo')).toEqual({ token: expect.any(String), status: 1 });
+    await expect
+      .poll(() => stored(page, 'riderInfo'))
+      .toEqual({ token: expect.any(String), status: 1, ...MENU_PLACE });
     await expect(dialog(page)).toHaveCount(0);
   });
 
@@ -101,7 +106,11 @@ test.describe('login on Android', () => {
         'v',
       ]);
       await expect(page).toHaveURL(target);
-      expect(await stored(page, 'riderInfo')).toEqual({ token: expect.any(String), status });
+      // the workbench (status 1) copies the menu's city and province into the record
+      const place = status === 1 ? MENU_PLACE : {};
+      await expect
+        .poll(() => stored(page, 'riderInfo'))
+        .toEqual({ token: expect.any(String), status, ...place });
     });
   }
 

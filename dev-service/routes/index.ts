@@ -8,6 +8,7 @@ import { registerIconFontRoutes } from './iconFont.js';
 import { registerInsuranceRoutes } from './insurance.js';
 import { registerLoginRoutes } from './login.js';
 import { registerMapRoutes } from './maps.js';
+import { registerMenuRoutes } from './menu.js';
 import { registerNotifyRoutes } from './notify.js';
 import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
@@ -31,6 +32,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerOrderRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
+  registerMenuRoutes,
   registerInsuranceRoutes,
   registerUploadRoutes,
   registerPageRoutes,

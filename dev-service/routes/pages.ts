@@ -4,7 +4,7 @@ import type { RequestContext } from '../http/context.js';
 import type { Router } from '../http/router.js';
 import { riderOf, tokenOf } from '../http/session.js';
 import type { Rider } from '../state/riders.js';
-import { day } from '../time.js';
+import { todayFigures } from '../state/todayFigures.js';
 
 /** Pages listed at the foot of every page, so following links builds a history. */
 const LINKED = ['help', 'report', 'level', 'agreement', 'userAgreement'];
@@ -58,13 +58,9 @@ ${body}
 
 function report(ctx: RequestContext, rider: Rider | null): string {
   if (!rider) return '<p>登录后可查看今日数据。</p>';
-  const today = day(ctx.state.clock());
-  const done = ctx.state.orders
-    .all()
-    .filter((o) => o.riderId === rider.id && o.record.status === 'done' && day(o.orderedAt) === today);
-  const income = done.reduce((sum, o) => sum + Number(o.record.price) + Number(o.record.tip), 0) / 100;
+  const figures = todayFigures(ctx.state.orders, rider.id, ctx.state.clock());
   return `<p>${escapeHtml(rider.name)}，今天辛苦了！</p>
-<div class="figures"><div><b>${done.length}</b>今日完成（单）</div><div><b>${income}</b>今日收入（元）</div></div>`;
+<div class="figures"><div><b>${figures.number}</b>今日完成（单）</div><div><b>${figures.amount}</b>今日收入（元）</div></div>`;
 }
 
 function level(rider: Rider | null): string {
