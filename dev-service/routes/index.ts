@@ -13,6 +13,7 @@ import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
 import { registerPictureRoutes } from './pictures.js';
 import { registerPositionRoutes } from './position.js';
+import { registerProfileRoutes } from './profile.js';
 import { registerSettingsRoutes } from './settings.js';
 import { registerUploadRoutes } from './upload.js';
 import { registerVersionRoutes } from './version.js';
@@ -31,6 +32,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerDutyRoutes,
   registerVersionRoutes,
   registerInsuranceRoutes,
+  registerProfileRoutes,
   registerUploadRoutes,
   registerPageRoutes,
   registerIconFontRoutes,
