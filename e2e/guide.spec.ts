@@ -15,6 +15,10 @@ const TEXTS = [
   '切换状态就可以接单了',
 ];
 
+// The other browser tests find this rider as seeded.
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__dev/reset');
   // Agreed to the privacy text already, so the workbench opens without asking.

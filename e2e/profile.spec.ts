@@ -9,7 +9,11 @@ const TOKEN = 'dev-token-rider3';
 const SHOTS = 'e2e/screenshots';
 const PHOTO = `data:image/png;base64,${readFileSync('e2e/fixtures/parcel.png').toString('base64')}`;
 
+// The other browser tests find this rider as seeded.
 test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+test.afterEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });
 
