@@ -15,6 +15,7 @@ import { registerPageRoutes } from './pages.js';
 import { registerPictureRoutes } from './pictures.js';
 import { registerPositionRoutes } from './position.js';
 import { registerPrinterRoutes } from './printer.js';
+import { registerProfileRoutes } from './profile.js';
 import { registerSettingsRoutes } from './settings.js';
 import { registerUploadRoutes } from './upload.js';
 import { registerVersionRoutes } from './version.js';
@@ -34,6 +35,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerVersionRoutes,
   registerMenuRoutes,
   registerInsuranceRoutes,
+  registerProfileRoutes,
   registerUploadRoutes,
   registerPageRoutes,
   registerIconFontRoutes,

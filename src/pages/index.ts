@@ -12,6 +12,9 @@ export const PAGES: PageTable = {
   passwordReset: () => import('@/pages/password/reset/index.vue'),
   passwordChange: () => import('@/pages/password/change/index.vue'),
   webview: () => import('@/pages/webview/index.vue'),
+  account: () => import('@/pages/setting/account/index.vue'),
+  guide: () => import('@/pages/guide/index.vue'),
+  help: () => import('@/pages/guide/help/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */

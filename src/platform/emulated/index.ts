@@ -1,5 +1,6 @@
 import { POSITION_ERROR } from '../types';
 import type { PositionError, Runtime } from '../types';
+import { createActionSheetService } from './actionSheet';
 import { createAndroidService } from './android';
 import { createAppService } from './app';
 import { createAppsService } from './apps';
@@ -25,6 +26,7 @@ import { createScreenService } from './screen';
 import { loadSettings, permissionName, type EmulationSettings } from './settings';
 import { createStatisticsService } from './statistics';
 import { createStatusBarService } from './statusBar';
+import { createUploaderService } from './uploader';
 import { createPersistentStorage } from './storage';
 import { createViewService } from './views';
 import { createWebWindowService } from './webWindows';
@@ -119,6 +121,8 @@ export function createInsideRuntime(
     gallery: createGalleryService(files, hooks),
     images: createImageService(files),
     audio: createAudioService(hooks),
+    actionSheet: createActionSheetService(os),
+    uploader: createUploaderService(files),
   };
 }
 

@@ -77,5 +77,7 @@ export function createOutsideRuntime(): Runtime {
     gallery: { pickImages: rejects('gallery') },
     images: { compress: rejects('images') },
     audio: { createPlayer: fails('audio') },
+    actionSheet: { show: rejects('actionSheet') },
+    uploader: { upload: rejects('uploader') },
   };
 }

@@ -5,6 +5,7 @@
  * src/test/setup.ts installs it as `runtime` for every test and calls `fake.reset()` before each one.
  */
 import type { Runtime } from '../types';
+import { actionSheet } from './actionSheet';
 import { androidControls, androidService } from './android';
 import { app, appControls } from './app';
 import { apps } from './apps';
@@ -27,6 +28,7 @@ import { screen, screenControls } from './screen';
 import { statistics } from './statistics';
 import { statusBar, statusBarControls } from './statusBar';
 import { storage } from './storage';
+import { uploader } from './uploader';
 import { views } from './views';
 import { webWindows } from './webWindows';
 
@@ -37,6 +39,7 @@ export type { FakeLocationHelper } from './android';
 export type { FakeAudioPlayer } from './audio';
 export type { FakeOverlayView } from './views';
 export type { FakeWebWindow } from './webWindows';
+export type { FakeUpload } from './uploader';
 export type { FakePictureAnswer } from './pictures';
 export { FAKE_PICTURE } from './files';
 export { FAKE_CLIENT_ID } from './push';
@@ -77,6 +80,8 @@ export const fake = {
   gallery,
   images,
   audio,
+  actionSheet,
+  uploader,
 
   /** The calls made to one service (and method). */
   callsOf(service: string, method?: string): FakeCall[] {

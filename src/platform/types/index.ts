@@ -9,6 +9,7 @@
  *
  * Calls that the runtime only answers once it is ready must be made after `whenReady`.
  */
+import type { ActionSheetService } from './actionSheet';
 import type { AndroidService } from './android';
 import type { AppService } from './app';
 import type { AppsService } from './apps';
@@ -30,6 +31,7 @@ import type { ScreenService } from './screen';
 import type { StatisticsService } from './statistics';
 import type { StatusBarService } from './statusBar';
 import type { PersistentStorage } from './storage';
+import type { UploaderService } from './uploader';
 import type { OverlayViewService } from './views';
 import type { WebWindowService } from './webWindows';
 
@@ -57,6 +59,8 @@ export * from './gallery';
 export * from './images';
 export * from './audio';
 export * from './push';
+export * from './actionSheet';
+export * from './uploader';
 
 /** Every phone service, under the name the app reaches it by. A new service is one line here and one in `SERVICE_NAMES`. */
 export interface RuntimeServices {
@@ -84,6 +88,8 @@ export interface RuntimeServices {
   gallery: GalleryService;
   images: ImageService;
   audio: AudioService;
+  actionSheet: ActionSheetService;
+  uploader: UploaderService;
 }
 
 /** The names of `RuntimeServices`, for runtimes that answer every service alike (the compiler keeps the two lists equal). */
@@ -110,6 +116,8 @@ export const SERVICE_NAMES: Readonly<Record<keyof RuntimeServices, true>> = {
   gallery: true,
   images: true,
   audio: true,
+  actionSheet: true,
+  uploader: true,
 };
 
 /** The whole runtime: where the app runs, its readiness, the phone's facts and every service. */
