@@ -4,6 +4,7 @@ import { createAndroidService } from './android';
 import { createAppService } from './app';
 import { createAppsService } from './apps';
 import { createAudioService } from './audio';
+import { createBarcodeService } from './barcode';
 import { createCameraService } from './camera';
 import { createClipboardService } from './clipboard';
 import { createDialogService } from './dialogs';
@@ -90,6 +91,8 @@ export function createInsideRuntime(
   );
 
   followTabVisibility(events);
+  const barcode = createBarcodeService();
+  hooks.scan = (code, format) => barcode.deliver(code, format);
   window.__emu = hooks;
 
   return {
@@ -119,6 +122,7 @@ export function createInsideRuntime(
     gallery: createGalleryService(files, hooks),
     images: createImageService(files),
     audio: createAudioService(hooks),
+    barcode,
   };
 }
 

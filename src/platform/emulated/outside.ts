@@ -77,5 +77,6 @@ export function createOutsideRuntime(): Runtime {
     gallery: { pickImages: rejects('gallery') },
     images: { compress: rejects('images') },
     audio: { createPlayer: fails('audio') },
+    barcode: { create: fails('barcode') },
   };
 }

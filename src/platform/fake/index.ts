@@ -9,6 +9,7 @@ import { androidControls, androidService } from './android';
 import { app, appControls } from './app';
 import { apps } from './apps';
 import { audio } from './audio';
+import { barcode } from './barcode';
 import { camera } from './camera';
 import { clipboard } from './clipboard';
 import { device, deviceControls, fakeOs, osInfo, readiness } from './device';
@@ -37,6 +38,7 @@ export type { FakeLocationHelper } from './android';
 export type { FakeAudioPlayer } from './audio';
 export type { FakeOverlayView } from './views';
 export type { FakeWebWindow } from './webWindows';
+export type { FakeBarcodeScanner } from './barcode';
 export type { FakePictureAnswer } from './pictures';
 export { FAKE_PICTURE } from './files';
 export { FAKE_CLIENT_ID } from './push';
@@ -77,6 +79,7 @@ export const fake = {
   gallery,
   images,
   audio,
+  barcode,
 
   /** The calls made to one service (and method). */
   callsOf(service: string, method?: string): FakeCall[] {

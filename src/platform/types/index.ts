@@ -13,6 +13,7 @@ import type { AndroidService } from './android';
 import type { AppService } from './app';
 import type { AppsService } from './apps';
 import type { AudioService } from './audio';
+import type { BarcodeService } from './barcode';
 import type { CameraService } from './camera';
 import type { ClipboardService } from './clipboard';
 import type { DeviceInfo, OsInfo } from './device';
@@ -57,6 +58,7 @@ export * from './gallery';
 export * from './images';
 export * from './audio';
 export * from './push';
+export * from './barcode';
 
 /** Every phone service, under the name the app reaches it by. A new service is one line here and one in `SERVICE_NAMES`. */
 export interface RuntimeServices {
@@ -84,6 +86,7 @@ export interface RuntimeServices {
   gallery: GalleryService;
   images: ImageService;
   audio: AudioService;
+  barcode: BarcodeService;
 }
 
 /** The names of `RuntimeServices`, for runtimes that answer every service alike (the compiler keeps the two lists equal). */
@@ -110,6 +113,7 @@ export const SERVICE_NAMES: Readonly<Record<keyof RuntimeServices, true>> = {
   gallery: true,
   images: true,
   audio: true,
+  barcode: true,
 };
 
 /** The whole runtime: where the app runs, its readiness, the phone's facts and every service. */
