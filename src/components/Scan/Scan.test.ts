@@ -111,7 +111,7 @@ describe('opening the scanner', () => {
     fake.barcode.failCreate();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     wrapper = mount(Scan);
-    await until(() => wrapper!.emitted('closed') !== undefined, 'closed');
+    await until(() => wrapper!.emitted().closed !== undefined, 'closed');
     expect(openViewIds()).toEqual([]);
     expect(fake.webWindows.all().every((w) => w.closed)).toBe(true);
     expect(fake.listenerCount('backbutton')).toBe(0);
@@ -199,7 +199,7 @@ describe('the answer to a code', () => {
     scanner.mark('2000000010043', 'EAN13');
     await until(() => draw.mock.calls.length > 0, 'the answer');
     expect((draw.mock.calls[0][0][0] as { text: string }).text).toBe(bar);
-    if (expected.includes('closed')) expect(openViewIds()).toEqual([]);
+    if ((expected as string[]).includes('closed')) expect(openViewIds()).toEqual([]);
     else await until(() => scanner.scanning, 'scanning to resume');
     expect(emittedOrder()).toEqual(expected);
     const query = new URLSearchParams(server.seen[0].query);
@@ -273,7 +273,7 @@ describe('the buttons, the torch and the ways out', () => {
     scanner.fail({ code: 8, message: '相机不可用' });
     expect(fake.callsOf('dialogs', 'toast')[0].args).toEqual(['相机不可用', { verticalAlign: 'top' }]);
     expect(scanner.scanning).toBe(true);
-    expect(wrapper!.emitted('closed')).toBeUndefined();
+    expect(wrapper!.emitted().closed).toBeUndefined();
   });
 
   it.each([
