@@ -11,6 +11,7 @@ import { registerMapRoutes } from './maps.js';
 import { registerNotifyRoutes } from './notify.js';
 import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
+import { registerPickupRoutes } from './pickup.js';
 import { registerPictureRoutes } from './pictures.js';
 import { registerPositionRoutes } from './position.js';
 import { registerSettingsRoutes } from './settings.js';
@@ -28,6 +29,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerAudioRoutes,
   registerPositionRoutes,
   registerOrderRoutes,
+  registerPickupRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerInsuranceRoutes,

@@ -196,7 +196,7 @@ describe('the answer to a code', () => {
     const scanner = await openScanner();
     if (mode === 'single') tapMode('single');
     const draw = vi.spyOn(view('text')!, 'draw');
-    scanner.mark('2000000010043', 'EAN13');
+    scanner.mark('2000000010045', 'EAN13');
     await until(() => draw.mock.calls.length > 0, 'the answer');
     expect((draw.mock.calls[0][0][0] as { text: string }).text).toBe(bar);
     if ((expected as string[]).includes('closed')) expect(openViewIds()).toEqual([]);
@@ -206,7 +206,7 @@ describe('the answer to a code', () => {
     expect([query.get('longitude'), query.get('latitude'), query.get('code'), query.get('format')]).toEqual([
       '120.15',
       '30.27',
-      '2000000010043',
+      '2000000010045',
       null,
     ]);
   });

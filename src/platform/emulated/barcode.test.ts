@@ -50,9 +50,9 @@ describe('the emulated barcode scanner', () => {
     const { service, scanner, marked } = scannerInWindow();
     scanner.start();
     const input = document.querySelector<HTMLInputElement>('[data-emu-barcode-input]')!;
-    input.value = ' 2000000010043 ';
+    input.value = ' 2000000010045 ';
     input.form!.dispatchEvent(new Event('submit', { cancelable: true }));
-    expect(marked).toHaveBeenCalledWith('QR', '2000000010043');
+    expect(marked).toHaveBeenCalledWith('QR', '2000000010045');
     expect(input.value).toBe('');
 
     const layer = document.querySelector<HTMLElement>('[data-emu-barcode]')!;

@@ -499,7 +499,7 @@ describe('the pick-up popups', () => {
 
   it('a scanned pick-up shows "收餐成功" and reloads the tab; the scanner closing takes the popup away', async () => {
     const { page } = await openScanner();
-    fake.barcode.current()!.mark('2000000010043');
+    fake.barcode.current()!.mark('2000000010045');
     await settles(() => page.switched === 1, 'the reload');
     expect(toast).toHaveBeenCalledWith('收餐成功');
     fake.webWindows.all()[0].tapCloseButton();
