@@ -112,7 +112,10 @@ for (const os of ['android', 'ios'] as Os[]) {
 
       await openScanner(page);
       await view(page, 'single').click();
-      await expect(view(page, 'single').locator('img')).toHaveAttribute('src', '/static/images/scan/ds_a.png');
+      await expect(view(page, 'single').locator('img')).toHaveAttribute(
+        'src',
+        '/static/images/scan/ds_a.png',
+      );
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/pickup-scan-single-${os}.png` });
       await scan(page, await receiptCode(request, scanned.id));
@@ -141,7 +144,10 @@ for (const os of ['android', 'ios'] as Os[]) {
       await expect(tabLabel(page, 'picker')).toBeVisible();
     });
 
-    test('an ended session while scanning leaves no scanner over the login page', async ({ page, request }) => {
+    test('an ended session while scanning leaves no scanner over the login page', async ({
+      page,
+      request,
+    }) => {
       const order = await acceptedOrder(request);
       await openWorkbench(page, { token: TOKEN, os, at: AT_STORE });
       await openScanner(page);

@@ -35,7 +35,9 @@ const GLYPHS = {
   manually: (ink: string) => `
     <g fill="${ink}">
       ${[0, 1, 2]
-        .flatMap((row) => [0, 1, 2].map((col) => `<circle cx="${14 + col * 6}" cy="${13 + row * 6}" r="1.9"/>`))
+        .flatMap((row) =>
+          [0, 1, 2].map((col) => `<circle cx="${14 + col * 6}" cy="${13 + row * 6}" r="1.9"/>`),
+        )
         .join('')}
       <circle cx="20" cy="31" r="1.9"/>
     </g>`,

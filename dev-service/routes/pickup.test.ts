@@ -30,7 +30,15 @@ describe('GET /order/search/', () => {
     expect(await search(tailOf(1004), R4)).toEqual([]);
     const [row] = await search(tailOf(1004));
     expect(Object.keys(row).sort()).toEqual(
-      ['delivery_time_fmt', 'dispatch_str', 'id', 'phone', 'receive_address', 'receive_name', 'source'].sort(),
+      [
+        'delivery_time_fmt',
+        'dispatch_str',
+        'id',
+        'phone',
+        'receive_address',
+        'receive_name',
+        'source',
+      ].sort(),
     );
   });
 });

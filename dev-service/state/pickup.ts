@@ -78,6 +78,11 @@ export function searchByPhoneTail(orders: OrderStore, riderId: number, keyword: 
 }
 
 /** The pick-up: the order goes on to "picker", as the step would take it. */
-export function pickUp(order: StoredOrder, riderId: number, position: PositionRecord | null, time: number): void {
+export function pickUp(
+  order: StoredOrder,
+  riderId: number,
+  position: PositionRecord | null,
+  time: number,
+): void {
   applyStep(order, riderId, { status: 'picker', time, position, thumb: [], notify_id: null });
 }

@@ -89,7 +89,10 @@ describe('opening the scanner', () => {
     expect(fake.callsOf('barcode:barcode', 'start')[0].args).toEqual([{ vibrate: false }]);
 
     expect(view('tip')!.rect).toEqual({ top: 160, left: 0, width: '100%', height: 20 });
-    expect(view('tip')!.items[0]).toMatchObject({ id: 'tips', text: '如果小票上有专属条形码，则使用扫码模式' });
+    expect(view('tip')!.items[0]).toMatchObject({
+      id: 'tips',
+      text: '如果小票上有专属条形码，则使用扫码模式',
+    });
     expect(barText()).toBe('开始扫描');
     expect(view('text')!.rect).toEqual({ left: 0, bottom: 0, width: '100%', height: 60 });
     const buttons = ['continuous', 'single', 'manually'].map((id) => view(id)!);
@@ -189,8 +192,20 @@ describe('the answer to a code', () => {
       bar: '收餐成功  退出扫描',
       events: ['marked', 'closed'],
     },
-    { case: 'continuous, refused', mode: 'continuous' as const, reply: refused, bar: '未找到该小票对应的订单', events: [] },
-    { case: 'single, refused: it stays open', mode: 'single' as const, reply: refused, bar: '未找到该小票对应的订单', events: [] },
+    {
+      case: 'continuous, refused',
+      mode: 'continuous' as const,
+      reply: refused,
+      bar: '未找到该小票对应的订单',
+      events: [],
+    },
+    {
+      case: 'single, refused: it stays open',
+      mode: 'single' as const,
+      reply: refused,
+      bar: '未找到该小票对应的订单',
+      events: [],
+    },
   ])('$case', async ({ mode, reply, bar, events: expected }) => {
     server.answer('/order/scanBarcode/', reply);
     const scanner = await openScanner();
@@ -227,24 +242,23 @@ describe('the answer to a code', () => {
       bar: '网络开小差',
       sent: ['A', 'A'],
     },
-  ])('$case: the message shows in the bar and the same receipt can be scanned again at once', async ({
-    prepare,
-    bar,
-    sent,
-  }) => {
-    prepare();
-    const scanner = await openScanner();
-    const starts = scanner.starts;
-    scanner.mark('A');
-    await until(() => scanner.starts > starts, 'scanning to resume');
-    expect(barText()).toBe(bar);
-    // The next try works: the code was forgotten, so it is read afresh.
-    server.answer('/order/scanBarcode/', { body: { errno: 1, message: '收餐成功', data: {} } });
-    localStorage.setItem('secondLocation', JSON.stringify({ longitude: 120.15, latitude: 30.27 }));
-    scanner.mark('A');
-    await until(() => barText() === '收餐成功  继续扫描下一张小票', 'the pick-up');
-    expect(sentCodes()).toEqual(sent);
-  });
+  ])(
+    '$case: the message shows in the bar and the same receipt can be scanned again at once',
+    async ({ prepare, bar, sent }) => {
+      prepare();
+      const scanner = await openScanner();
+      const starts = scanner.starts;
+      scanner.mark('A');
+      await until(() => scanner.starts > starts, 'scanning to resume');
+      expect(barText()).toBe(bar);
+      // The next try works: the code was forgotten, so it is read afresh.
+      server.answer('/order/scanBarcode/', { body: { errno: 1, message: '收餐成功', data: {} } });
+      localStorage.setItem('secondLocation', JSON.stringify({ longitude: 120.15, latitude: 30.27 }));
+      scanner.mark('A');
+      await until(() => barText() === '收餐成功  继续扫描下一张小票', 'the pick-up');
+      expect(sentCodes()).toEqual(sent);
+    },
+  );
 });
 
 describe('the buttons, the torch and the ways out', () => {
@@ -278,7 +292,11 @@ describe('the buttons, the torch and the ways out', () => {
 
   it.each([
     { way: 'the manual button', close: () => tapMode('manually'), events: ['manually', 'closed'] },
-    { way: "the window's close button", close: () => fake.webWindows.all()[0].tapCloseButton(), events: ['closed'] },
+    {
+      way: "the window's close button",
+      close: () => fake.webWindows.all()[0].tapCloseButton(),
+      events: ['closed'],
+    },
     { way: 'the back key', close: () => fake.fire('backbutton'), events: ['closed'] },
   ])('$way closes every native view and the back-key listener', async ({ close, events: expected }) => {
     const scanner = await openScanner();
@@ -308,7 +326,9 @@ describe('the buttons, the torch and the ways out', () => {
     server.release();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(emittedOrder()).toEqual(['closed']);
-    expect(fake.calls.filter((call) => call.method === 'draw' && call.service === 'view:text')).toHaveLength(1);
+    expect(fake.calls.filter((call) => call.method === 'draw' && call.service === 'view:text')).toHaveLength(
+      1,
+    );
   });
 });
 

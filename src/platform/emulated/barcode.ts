@@ -1,4 +1,11 @@
-import type { BarcodeError, BarcodeFormat, BarcodeOptions, BarcodeScanner, BarcodeService, Handle } from '../types';
+import type {
+  BarcodeError,
+  BarcodeFormat,
+  BarcodeOptions,
+  BarcodeScanner,
+  BarcodeService,
+  Handle,
+} from '../types';
 import { element, FONT, injectStyle } from './dom';
 
 const STYLE = `
@@ -134,8 +141,11 @@ export function createBarcodeService(): EmulatedBarcodeService {
   return {
     create(id, windowId, options) {
       const host =
-        document.querySelector<HTMLElement>(`[data-emu-webwindow="${CSS.escape(windowId)}"]`) ?? document.body;
-      const scanner = new EmulatedScanner(id, options, host, (closed) => open.splice(open.indexOf(closed), 1));
+        document.querySelector<HTMLElement>(`[data-emu-webwindow="${CSS.escape(windowId)}"]`) ??
+        document.body;
+      const scanner = new EmulatedScanner(id, options, host, (closed) =>
+        open.splice(open.indexOf(closed), 1),
+      );
       open.push(scanner);
       return scanner;
     },

@@ -159,7 +159,8 @@ describe('收餐', () => {
   it.each([
     {
       case: 'refused: its message, the card stays',
-      prepare: () => server.answer('/order/handConfirmMeal/', { body: { errno: 2005, message: '订单已取货' } }),
+      prepare: () =>
+        server.answer('/order/handConfirmMeal/', { body: { errno: 2005, message: '订单已取货' } }),
       sent: 1,
       toast: '订单已取货',
     },

@@ -52,7 +52,10 @@ function pickedUp(host: PickupHost): void {
 }
 
 /** The manual pick-up "手动收餐" from the bottom. */
-export async function openOrderConfirm(host: PickupHost, caller: ComponentPublicInstance): Promise<PopupInstance> {
+export async function openOrderConfirm(
+  host: PickupHost,
+  caller: ComponentPublicInstance,
+): Promise<PopupInstance> {
   const { OrderConfirm } = await import('@/pages/order/components/OrderConfirm');
   return showOnPage(
     caller,

@@ -509,7 +509,10 @@ describe('the pick-up popups', () => {
 
   it('the manual button closes the scanner and opens "手动收餐" from the bottom', async () => {
     await openScanner();
-    fake.views.all().find((view) => view.id === 'manually')!.tap(20, 35);
+    fake.views
+      .all()
+      .find((view) => view.id === 'manually')!
+      .tap(20, 35);
     await settles(() => manualPanel() !== null, 'the manual pick-up');
     expect(scanPanel()).toBeNull();
     expect(fake.views.all().every((view) => view.closed)).toBe(true);
