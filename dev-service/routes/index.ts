@@ -12,6 +12,7 @@ import { registerMenuRoutes } from './menu.js';
 import { registerNotifyRoutes } from './notify.js';
 import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
+import { registerPickupRoutes } from './pickup.js';
 import { registerPictureRoutes } from './pictures.js';
 import { registerPositionRoutes } from './position.js';
 import { registerPrinterRoutes } from './printer.js';
@@ -31,6 +32,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerAudioRoutes,
   registerPositionRoutes,
   registerOrderRoutes,
+  registerPickupRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerMenuRoutes,

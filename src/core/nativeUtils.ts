@@ -50,10 +50,13 @@ export async function takeOneFix(): Promise<PositionFix> {
 }
 
 /**
- * The stored tracking position, else one runtime fix. Shows the toast of a failed fix and
+ * The stored tracking position, else one runtime fix. Shows the message of a failed fix and
  * rejects with nothing. Stores nothing.
+ * @param showError - how the message shows: a toast, unless the caller draws above the page
  */
-async function getCurrentPosition(): Promise<PositionResult> {
+async function getCurrentPosition(
+  showError: (message: string) => void = (message) => toast(message),
+): Promise<PositionResult> {
   await runtime.whenReady();
   // Huawei phones that never decided on location hang on a fix request.
   if (
@@ -71,7 +74,7 @@ async function getCurrentPosition(): Promise<PositionResult> {
   try {
     return await takeOneFix();
   } catch (error) {
-    toast(positionErrorText(error as PositionError));
+    showError(positionErrorText(error as PositionError));
     throw undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { BRAND_COLOR } from '@/core/brand';
 import type { Router } from 'vue-router';
 import { runtime } from '@/platform';
+import { backKeyTaken } from '@/core/backKey';
 import { Config } from '@/core/config';
 import { eventBus } from '@/core/eventBus';
 import { log } from '@/core/log';
@@ -46,6 +47,8 @@ function fillDevice(): void {
 
 /** Hardware back key: the link page's window closes, and the app goes one page back when it can. */
 function onBackKey(router: Router): void {
+  // A screen that took the key (the scanner) answers the press itself.
+  if (backKeyTaken()) return;
   runtime.webWindows.close(LINK_WINDOW);
   eventBus.emit('closeMap');
   if (router.options.history.state.back) router.back();

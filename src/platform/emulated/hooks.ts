@@ -1,4 +1,4 @@
-import type { AppEventName, LocalMessageOptions, SpeechOptions } from '../types';
+import type { AppEventName, BarcodeFormat, LocalMessageOptions, SpeechOptions } from '../types';
 import type { EmulatedOs } from './environment';
 import type { EmulationSettings } from './settings';
 
@@ -44,6 +44,11 @@ export interface EmuHooks {
   };
   /** Raises an app event; "newintent" with launch arguments acts as a scheme link reaching the app. */
   fire(event: AppEventName, launchArguments?: string): void;
+  /**
+   * The barcode scanner that reads now reads this code (format "QR" unless given).
+   * @returns false when no scanner reads now
+   */
+  scan(code: string, format?: BarcodeFormat): boolean;
 }
 
 declare global {
@@ -84,5 +89,6 @@ export function createHooks(
       audioSession: null,
     },
     fire,
+    scan: () => false,
   };
 }

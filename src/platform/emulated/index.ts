@@ -5,6 +5,7 @@ import { createAndroidService } from './android';
 import { createAppService } from './app';
 import { createAppsService } from './apps';
 import { createAudioService } from './audio';
+import { createBarcodeService } from './barcode';
 import { createCameraService } from './camera';
 import { createClipboardService } from './clipboard';
 import { createDialogService } from './dialogs';
@@ -92,6 +93,8 @@ export function createInsideRuntime(
   );
 
   followTabVisibility(events);
+  const barcode = createBarcodeService();
+  hooks.scan = (code, format) => barcode.deliver(code, format);
   window.__emu = hooks;
 
   return {
@@ -123,6 +126,7 @@ export function createInsideRuntime(
     audio: createAudioService(hooks),
     actionSheet: createActionSheetService(os),
     uploader: createUploaderService(files),
+    barcode,
   };
 }
 

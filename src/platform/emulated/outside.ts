@@ -79,5 +79,6 @@ export function createOutsideRuntime(): Runtime {
     audio: { createPlayer: fails('audio') },
     actionSheet: { show: rejects('actionSheet') },
     uploader: { upload: rejects('uploader') },
+    barcode: { create: fails('barcode') },
   };
 }

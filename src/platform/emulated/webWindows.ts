@@ -1,5 +1,6 @@
 import type { Handle, WebWindow, WebWindowOptions, WebWindowService } from '../types';
 import { element, injectStyle, LAYER } from './dom';
+import { drawTitleBar } from './webWindowTitleBar';
 
 const SLIDE_MS = 250;
 
@@ -84,6 +85,7 @@ class EmulatedWebWindow implements WebWindow {
   private readonly history: WindowHistory;
   private readonly loadedHandlers = new Set<(title: string) => void>();
   private readonly errorHandlers = new Set<() => void>();
+  private readonly closeButtonHandlers = new Set<() => void>();
   private closed = false;
 
   constructor(
@@ -104,6 +106,13 @@ class EmulatedWebWindow implements WebWindow {
     this.frame.src = url;
     this.frame.addEventListener('load', this.onLoad);
     this.layer.appendChild(this.frame);
+    if (options.titleBar) {
+      this.layer.appendChild(
+        drawTitleBar(options.titleBar, () => {
+          for (const handler of [...this.closeButtonHandlers]) handler();
+        }),
+      );
+    }
     document.body.appendChild(this.layer);
   }
 
@@ -160,6 +169,12 @@ class EmulatedWebWindow implements WebWindow {
     return { remove: () => this.errorHandlers.delete(entry) };
   }
 
+  onCloseButton(handler: () => void): Handle {
+    const entry = () => handler();
+    this.closeButtonHandlers.add(entry);
+    return { remove: () => this.closeButtonHandlers.delete(entry) };
+  }
+
   show(): void {
     if (this.closed) return;
     const layer = this.layer;
@@ -186,6 +201,7 @@ class EmulatedWebWindow implements WebWindow {
     this.onClose(this);
     this.loadedHandlers.clear();
     this.errorHandlers.clear();
+    this.closeButtonHandlers.clear();
     if (!animate || this.layer.style.display === 'none') {
       this.layer.remove();
       return;

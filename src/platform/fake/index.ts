@@ -10,6 +10,7 @@ import { androidControls, androidService } from './android';
 import { app, appControls } from './app';
 import { apps } from './apps';
 import { audio } from './audio';
+import { barcode } from './barcode';
 import { camera } from './camera';
 import { clipboard } from './clipboard';
 import { device, deviceControls, fakeOs, osInfo, readiness } from './device';
@@ -40,6 +41,7 @@ export type { FakeAudioPlayer } from './audio';
 export type { FakeOverlayView } from './views';
 export type { FakeWebWindow } from './webWindows';
 export type { FakeUpload } from './uploader';
+export type { FakeBarcodeScanner } from './barcode';
 export type { FakePictureAnswer } from './pictures';
 export { FAKE_PICTURE } from './files';
 export { FAKE_CLIENT_ID } from './push';
@@ -82,6 +84,7 @@ export const fake = {
   audio,
   actionSheet,
   uploader,
+  barcode,
 
   /** The calls made to one service (and method). */
   callsOf(service: string, method?: string): FakeCall[] {

@@ -13,6 +13,8 @@ export interface FakeWebWindow extends WebWindow {
   /** The page has loaded with this title. */
   load(title: string): void;
   fail(): void;
+  /** The rider taps the title bar's close button. */
+  tapCloseButton(): void;
   setCanBack(value: boolean): void;
 }
 
@@ -22,6 +24,7 @@ onReset(() => (windows = []));
 function createFakeWindow(id: string, url: string, options: WebWindowOptions): FakeWebWindow {
   const loaded = new Set<(title: string) => void>();
   const failed = new Set<() => void>();
+  const closeTaps = new Set<() => void>();
   let shown = false;
   let closed = false;
   let closedWith: boolean | undefined;
@@ -31,6 +34,7 @@ function createFakeWindow(id: string, url: string, options: WebWindowOptions): F
     id,
     onLoaded: (handler: (title: string) => void) => handleIn(loaded, (title: string) => handler(title)),
     onError: (handler: () => void) => handleIn(failed, () => handler()),
+    onCloseButton: (handler: () => void) => handleIn(closeTaps, () => handler()),
     show: () => void (shown = !closed),
     canBack: () => Promise.resolve(canBack),
     back: () => void backCount++,
@@ -50,6 +54,7 @@ function createFakeWindow(id: string, url: string, options: WebWindowOptions): F
     backCount: { get: () => backCount },
     load: { value: (title: string) => [...loaded].forEach((handler) => handler(title)) },
     fail: { value: () => [...failed].forEach((handler) => handler()) },
+    tapCloseButton: { value: () => [...closeTaps].forEach((handler) => handler()) },
     setCanBack: { value: (value: boolean) => void (canBack = value) },
   });
   return fakeWindow;

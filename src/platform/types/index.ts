@@ -14,6 +14,7 @@ import type { AndroidService } from './android';
 import type { AppService } from './app';
 import type { AppsService } from './apps';
 import type { AudioService } from './audio';
+import type { BarcodeService } from './barcode';
 import type { CameraService } from './camera';
 import type { ClipboardService } from './clipboard';
 import type { DeviceInfo, OsInfo } from './device';
@@ -61,6 +62,7 @@ export * from './audio';
 export * from './push';
 export * from './actionSheet';
 export * from './uploader';
+export * from './barcode';
 
 /** Every phone service, under the name the app reaches it by. A new service is one line here and one in `SERVICE_NAMES`. */
 export interface RuntimeServices {
@@ -90,6 +92,7 @@ export interface RuntimeServices {
   audio: AudioService;
   actionSheet: ActionSheetService;
   uploader: UploaderService;
+  barcode: BarcodeService;
 }
 
 /** The names of `RuntimeServices`, for runtimes that answer every service alike (the compiler keeps the two lists equal). */
@@ -118,6 +121,7 @@ export const SERVICE_NAMES: Readonly<Record<keyof RuntimeServices, true>> = {
   audio: true,
   actionSheet: true,
   uploader: true,
+  barcode: true,
 };
 
 /** The whole runtime: where the app runs, its readiness, the phone's facts and every service. */

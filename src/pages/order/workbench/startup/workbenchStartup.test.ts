@@ -34,6 +34,7 @@ const Workbench = defineComponent({
     popType: '',
     ...startupState(),
     steps: [] as string[],
+    switched: 0,
     startup: null as WorkbenchStartup | null,
   }),
   created() {
@@ -48,6 +49,9 @@ const Workbench = defineComponent({
     },
     initTabs() {
       this.steps.push('initTabs');
+    },
+    switchStatus() {
+      this.switched += 1;
     },
     initPush() {
       this.steps.push('initPush');
@@ -440,15 +444,111 @@ describe('callPhone', () => {
   });
 });
 
-describe('entry points not here yet', () => {
-  it('do nothing a rider would see and send nothing', async () => {
+describe('the pick-up popups', () => {
+  /** Waits in real time: the panels load on first use. */
+  const settles = (check: () => boolean, what: string) =>
+    vi.waitFor(() => {
+      if (!check()) throw new Error(`waiting for ${what}`);
+    }, 3000);
+
+  beforeEach(() => {
+    localStorage.setItem('secondLocation', JSON.stringify({ longitude: 120.15, latitude: 30.27 }));
+  });
+
+  const scanPanel = () => document.querySelector('#app .kvs-popup--right .scan');
+  const manualPanel = () => document.querySelector('#app .kvs-popup--bottom .order-confirm');
+  async function openScanner() {
+    const { page, startup } = workbench();
+    await startup.openScan();
+    await settles(() => fake.barcode.current()?.scanning === true, 'the scanner');
+    return { page, startup };
+  }
+
+  it('the scan icon opens the scanner from the right over the page, at layer 100', async () => {
+    await openScanner();
+    expect(scanPanel()).not.toBeNull();
+    expect((document.querySelector('#app .kvs-popup-mask') as HTMLElement).style.zIndex).toBe('100');
+    expect(fake.callsOf('android', 'requestPermissions')).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'iOS with the camera denied: the alert, no permission check, nothing opens',
+      prepare: () => {
+        fake.setOs('iOS');
+        fake.setIos({ cameraAuthorizationStatus: 2 });
+      },
+      alerts: ['无法获取相机权限，请前往“设置>隐私>相机”中开启'],
+    },
+    {
+      case: 'Android with the camera refused',
+      prepare: () => {
+        fake.setPermission('android.permission.CAMERA', 'undetermined');
+        fake.answerPermissions({ deniedPresent: ['android.permission.CAMERA'] });
+      },
+      alerts: [],
+    },
+  ])('$case', async ({ prepare, alerts }) => {
+    prepare();
     const { startup } = workbench();
-    startup.openScan();
-    startup.orderConfirm();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.seen).toEqual([]);
-    expect(document.querySelector('#app')?.innerHTML).toBe('');
-    expect(toast).not.toHaveBeenCalled();
+    await startup.openScan();
+    expect(fake.dialogs.alerts.map((alert) => alert.message)).toEqual(alerts);
+    expect(fake.barcode.all()).toEqual([]);
+    expect(scanPanel()).toBeNull();
+  });
+
+  it('a scanned pick-up shows "收餐成功" and reloads the tab; the scanner closing takes the popup away', async () => {
+    const { page } = await openScanner();
+    fake.barcode.current()!.mark('2000000010045');
+    await settles(() => page.switched === 1, 'the reload');
+    expect(toast).toHaveBeenCalledWith('收餐成功');
+    fake.webWindows.all()[0].tapCloseButton();
+    await settles(() => scanPanel() === null, 'the popup to go');
+    expect(document.querySelector('#app')!.innerHTML).toBe('');
+  });
+
+  it('the manual button closes the scanner and opens "手动收餐" from the bottom', async () => {
+    await openScanner();
+    fake.views
+      .all()
+      .find((view) => view.id === 'manually')!
+      .tap(20, 35);
+    await settles(() => manualPanel() !== null, 'the manual pick-up');
+    expect(scanPanel()).toBeNull();
+    expect(fake.views.all().every((view) => view.closed)).toBe(true);
+    expect(document.querySelector('#app .kvs-popup-title')!.textContent).toBe('手动收餐');
+    expect((document.querySelector('#app .kvs-popup-mask') as HTMLElement).style.zIndex).toBe('109');
+  });
+
+  it('a manual pick-up shows "收餐成功" and reloads; the last one closes the popup', async () => {
+    server.answer('/order/search/', ok([{ id: 12, source: '饿了么', receive_name: '张先生' }]));
+    const { page, startup } = workbench();
+    await startup.orderConfirm();
+    const input = document.querySelector<HTMLInputElement>('#app .order-confirm-input')!;
+    input.value = '1234';
+    input.dispatchEvent(new Event('input'));
+    await vi.waitFor(() => expect(document.querySelector('#app .order-confirm-button')).not.toBeNull(), 2000);
+    document.querySelector<HTMLButtonElement>('#app .order-confirm-button')!.click();
+    await settles(() => manualPanel() === null, 'the popup to close');
+    expect(page.switched).toBe(1);
+    expect(toast).toHaveBeenCalledWith('收餐成功');
+  });
+
+  it('a tap on the mask closes the manual pick-up', async () => {
+    const { startup } = workbench();
+    await startup.orderConfirm();
+    document.querySelector<HTMLElement>('#app .kvs-popup-mask')!.click();
+    await settles(() => manualPanel() === null, 'the popup to close');
+  });
+
+  it('leaving the page (the session ended: the login page) takes both popups and the scanner away', async () => {
+    const { startup } = await openScanner();
+    await startup.orderConfirm();
+    await router.replace('/guide');
+    await settles(() => document.querySelector('#app')!.innerHTML === '', 'the popups to go');
+    expect(fake.views.all().every((view) => view.closed)).toBe(true);
+    expect(fake.webWindows.all().every((win) => win.closed)).toBe(true);
+    expect(fake.listenerCount('backbutton')).toBe(0);
   });
 });
 

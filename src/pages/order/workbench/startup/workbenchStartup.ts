@@ -9,6 +9,7 @@ import { openPrivacyAgreement, PRIVACY_AGREEMENT_KEY } from '@/components/public
 import { Config } from '@/core/config';
 import { dataClient } from '@/core/http/dataClient';
 import { log } from '@/core/log';
+import { nativeUtils } from '@/core/nativeUtils';
 import { setMapPlatform, storeNavApp, type AppExistResult, type NavAppRecord } from '@/core/navigation';
 import { noticeDialogService } from '@/services/noticeDialog/noticeDialogService';
 import { callPhone as dialOrderPhone } from '@/core/order/phoneCall';
@@ -23,6 +24,7 @@ import { defaultPasswordNotice } from './defaultPassword';
 import { checkNavApps, rowOfPlatform } from './navChoice';
 import { decodePrivacyText, needsPrivacyConsent, type AgreementRecord } from './privacyCheck';
 import { remindsOfInsurance, settledToday, settleToday, today } from './insurance';
+import { openOrderConfirm, openScanPopup } from './pickupPopups';
 import { needsGuide } from './riderStatus';
 import type { UpdateUrlRecord, VersionReply } from './types';
 import { forceUpdateOf, headerStates, updateDialogInputs } from './versionCheck';
@@ -79,6 +81,8 @@ export interface StartupHost extends StartupState {
   closePop(): void;
   /** Whether a navigation app is installed (`navAppMixin`). */
   hasApplicationExist(app: NavAppRecord, callback: (answer: AppExistResult) => void): Promise<void>;
+  /** Reloads the current tab and the per-tab counts. */
+  switchStatus(): void;
 }
 
 export interface WorkbenchStartup {
@@ -134,12 +138,13 @@ export interface WorkbenchStartup {
   handleTips(): void;
   /** The insurance box's close icon ("close") and "立即购买" ("pay"); the tick settles the day. */
   submitDialog(action?: 'close' | 'pay'): Promise<void>;
-  // Not here yet, each a harmless no-op until its part arrives: the barcode scan pick-up of the
-  // header's scan icon and the manual pick-up by the customer's phone tail.
-  /** Header scan icon: pick-up by barcode. */
-  openScan(): void;
-  /** Manual pick-up by the customer's phone tail. */
-  orderConfirm(): void;
+  /**
+   * Header scan icon: pick-up by barcode, once the camera may be used.
+   * @returns a promise that settles once the scanner is open, or was not opened
+   */
+  openScan(): Promise<void>;
+  /** Manual pick-up by the customer's phone tail, in a bottom popup. */
+  orderConfirm(): Promise<void>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -335,8 +340,17 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       else if (action === 'pay') await startup.handleInsure();
     },
 
-    openScan: nothing,
-    orderConfirm: nothing,
+    async openScan() {
+      // On iOS a denied camera shows its alert and does not call back.
+      let cameraUsable = false;
+      nativeUtils.checkCamera(() => (cameraUsable = true));
+      if (!cameraUsable || (await page.premissionCheck('CAMERA')) !== 1) return;
+      await openScanPopup(page, caller, () => void startup.orderConfirm());
+    },
+
+    async orderConfirm() {
+      await openOrderConfirm(page, caller);
+    },
   };
   return startup;
 }

@@ -1,0 +1,2 @@
+export { default as Scan } from './Scan.vue';
+export type { ScanningType } from './scanViews';
