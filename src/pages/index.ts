@@ -12,6 +12,8 @@ export const PAGES: PageTable = {
   passwordReset: () => import('@/pages/password/reset/index.vue'),
   passwordChange: () => import('@/pages/password/change/index.vue'),
   webview: () => import('@/pages/webview/index.vue'),
+  setting: () => import('@/pages/setting/index.vue'),
+  notice: () => import('@/pages/setting/notice/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
