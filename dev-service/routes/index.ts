@@ -1,4 +1,5 @@
 import type { Router } from '../http/router.js';
+import { registerAccountDeleteRoutes } from './accountDelete.js';
 import { registerAudioRoutes } from './audio.js';
 import { registerDevRoutes } from './dev.js';
 import { registerDevOrderRoutes } from './devOrders.js';
@@ -8,6 +9,7 @@ import { registerIconFontRoutes } from './iconFont.js';
 import { registerInsuranceRoutes } from './insurance.js';
 import { registerLoginRoutes } from './login.js';
 import { registerMapRoutes } from './maps.js';
+import { registerNoticeSettingsRoutes } from './noticeSettings.js';
 import { registerNotifyRoutes } from './notify.js';
 import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
@@ -36,4 +38,6 @@ export const routeModules: ((router: Router) => void)[] = [
   registerIconFontRoutes,
   registerPictureRoutes,
   registerMapRoutes,
+  registerNoticeSettingsRoutes,
+  registerAccountDeleteRoutes,
 ];
