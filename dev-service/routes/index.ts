@@ -9,6 +9,7 @@ import { registerInsuranceRoutes } from './insurance.js';
 import { registerLoginRoutes } from './login.js';
 import { registerMapRoutes } from './maps.js';
 import { registerNotifyRoutes } from './notify.js';
+import { registerOrderMapRoutes } from './orderMap.js';
 import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
 import { registerPictureRoutes } from './pictures.js';
@@ -28,6 +29,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerAudioRoutes,
   registerPositionRoutes,
   registerOrderRoutes,
+  registerOrderMapRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerInsuranceRoutes,
