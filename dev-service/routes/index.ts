@@ -11,6 +11,7 @@ import { registerLoginRoutes } from './login.js';
 import { registerMapRoutes } from './maps.js';
 import { registerNoticeSettingsRoutes } from './noticeSettings.js';
 import { registerNotifyRoutes } from './notify.js';
+import { registerOrderMapRoutes } from './orderMap.js';
 import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
 import { registerPictureRoutes } from './pictures.js';
@@ -30,6 +31,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerAudioRoutes,
   registerPositionRoutes,
   registerOrderRoutes,
+  registerOrderMapRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerInsuranceRoutes,
