@@ -14,6 +14,7 @@ export const PAGES: PageTable = {
   webview: () => import('@/pages/webview/index.vue'),
   setting: () => import('@/pages/setting/index.vue'),
   notice: () => import('@/pages/setting/notice/index.vue'),
+  location: () => import('@/pages/setting/location/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
