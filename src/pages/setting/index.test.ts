@@ -40,7 +40,10 @@ function settingsWith(setting: Record<string, unknown>, menu: Record<string, unk
 async function openPage(): Promise<VueWrapper> {
   await router.push('/');
   await router.push('/setting');
-  wrapper = mount(RouterView, { global: { plugins: [router, confirmPlugin, globalComponents] }, attachTo: document.body });
+  wrapper = mount(RouterView, {
+    global: { plugins: [router, confirmPlugin, globalComponents] },
+    attachTo: document.body,
+  });
   await flushPromises();
   await until(() => Boolean(wrapper!.find('.setting-page').exists()), 'the page');
   await flushPromises();
@@ -48,7 +51,9 @@ async function openPage(): Promise<VueWrapper> {
 }
 
 function row(title: string) {
-  return wrapper!.findAll('.component-setting-cell').find((cell) => cell.find('.cell-title').text() === title);
+  return wrapper!
+    .findAll('.component-setting-cell')
+    .find((cell) => cell.find('.cell-title').text() === title);
 }
 
 function navRowText(): string {
@@ -117,19 +122,16 @@ describe('default navigation', () => {
   it.each([
     ['Android', [AMAP, BAIDU], ['高德地图', '百度地图', '腾讯地图(未下载)']],
     ['iOS', ['iosamap://'], ['高德地图', '百度地图(未下载)', '腾讯地图(未下载)', '苹果地图(未下载)']],
-  ] as const)(
-    '%s offers its apps, marked on the page’s own copy only',
-    async (os, installed, expected) => {
-      fake.setOs(os);
-      settingsWith({ rider_map_platform: 'gaode' });
-      fake.apps.setInstalled([...installed]);
-      await openPage();
-      await row('默认导航')!.trigger('click');
-      await until(() => sheetItems().length > 0, 'the sheet');
-      expect(sheetItems().map((item) => item.textContent?.trim())).toEqual(expected);
-      expect(MAP_APP_MAPS.map((app) => app.content)).toEqual(labels);
-    },
-  );
+  ] as const)('%s offers its apps, marked on the page’s own copy only', async (os, installed, expected) => {
+    fake.setOs(os);
+    settingsWith({ rider_map_platform: 'gaode' });
+    fake.apps.setInstalled([...installed]);
+    await openPage();
+    await row('默认导航')!.trigger('click');
+    await until(() => sheetItems().length > 0, 'the sheet');
+    expect(sheetItems().map((item) => item.textContent?.trim())).toEqual(expected);
+    expect(MAP_APP_MAPS.map((app) => app.content)).toEqual(labels);
+  });
 
   it('a missing app opens its store page and sends nothing; once installed it shows its plain name', async () => {
     settingsWith({ rider_map_platform: 'gaode' });
@@ -290,7 +292,9 @@ describe('account deletion', () => {
     await openPage();
     await row('注销账号')!.trigger('click');
     await until(() => confirmButton() !== null, 'the dialog');
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('确定注销当前帐号，注销后将不可恢复?');
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe(
+      '确定注销当前帐号，注销后将不可恢复?',
+    );
     confirmButton()!.click();
     await until(() => router.currentRoute.value.path === '/login', 'the login page');
     expect(sent('/rider/delete/')).toHaveLength(1);

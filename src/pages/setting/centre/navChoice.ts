@@ -21,7 +21,9 @@ export function navLabelOf(platform: unknown): string {
  */
 export function offeredNavApps(osName: OsName): NavAppRecord[] {
   const rows =
-    osName === 'Android' ? MAP_APP_MAPS.filter((row) => row.support_platform.includes('Android')) : MAP_APP_MAPS;
+    osName === 'Android'
+      ? MAP_APP_MAPS.filter((row) => row.support_platform.includes('Android'))
+      : MAP_APP_MAPS;
   return rows.map((row) => ({ ...row }));
 }
 

@@ -8,9 +8,7 @@ export const LATEST_VERSION_TEXT = '当前已经是最新版本';
 
 /** The update dialog with its inputs, the "latest" toast, or nothing (a refused or garbled reply). */
 export type UpdateCheckOutcome =
-  | { kind: 'offer'; inputs: UpdateDialogInputs }
-  | { kind: 'latest' }
-  | { kind: 'none' };
+  { kind: 'offer'; inputs: UpdateDialogInputs } | { kind: 'latest' } | { kind: 'none' };
 
 /**
  * @param reply - what the data client resolved with: the reply's `data`, `false` or nothing

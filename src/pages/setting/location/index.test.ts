@@ -35,7 +35,8 @@ async function openPage(kind: MapKind | null): Promise<VueWrapper> {
     document.getElementById('allmap')?.remove();
   }
   // The location-service prompt after a refused permission opens in the app's root element.
-  if (!document.getElementById('app')) document.body.appendChild(Object.assign(document.createElement('div'), { id: 'app' }));
+  if (!document.getElementById('app'))
+    document.body.appendChild(Object.assign(document.createElement('div'), { id: 'app' }));
   wrapper = mount(Location, {
     global: { mocks: { $map: mapService, $router: { back: vi.fn() } } },
     attachTo: document.body,

@@ -136,7 +136,11 @@ export function placeRiderMarker(
  * @param point - the point (GCJ-02)
  * @param answer - receives the address text
  */
-export function lookUpAddress(choice: MapChoice, point: PositionRecord, answer: (address: string) => void): void {
+export function lookUpAddress(
+  choice: MapChoice,
+  point: PositionRecord,
+  answer: (address: string) => void,
+): void {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   try {
     if (choice.platform === 'pellura') {

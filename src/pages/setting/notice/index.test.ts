@@ -20,10 +20,12 @@ const server = useRiderApiServer();
 let wrapper: VueWrapper | undefined;
 
 const submits = () =>
-  server.seen.filter((request) => request.path === '/setting/submit/').map((request) => {
-    const form = Object.fromEntries(new URLSearchParams(request.body));
-    return [form.module, form.field, form.val];
-  });
+  server.seen
+    .filter((request) => request.path === '/setting/submit/')
+    .map((request) => {
+      const form = Object.fromEntries(new URLSearchParams(request.body));
+      return [form.module, form.field, form.val];
+    });
 
 async function openPage(notifySetting: NotifySettingRecord): Promise<void> {
   useInitStore().setNotifySetting(notifySetting);
@@ -181,7 +183,9 @@ describe('a change the server does not take', () => {
   it('a refusal overtaken by a later change keeps that change, which the server then holds', async () => {
     await openPage({ is_notify: 1, order_created_play_times: 1 });
     server.answer('/setting/submit/', (request) =>
-      new URLSearchParams(request.body).get('val') === '2' ? { errno: 1, data: 1 } : { errno: 3002, message: '保存失败' },
+      new URLSearchParams(request.body).get('val') === '2'
+        ? { errno: 1, data: 1 }
+        : { errno: 3002, message: '保存失败' },
     );
     server.hold();
     await choose('order_created_play_times', '播放三次');
