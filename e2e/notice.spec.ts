@@ -13,7 +13,9 @@ const sheetItems = (page: Page) => page.locator('.van-action-sheet__item');
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.waitForFunction(() => document.getAnimations().every((running) => running.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((running) => running.playState !== 'running'),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -80,7 +82,9 @@ test.describe('notice settings', () => {
 
       const order = await control(request, '/__dev/dispatch', { rider: 1, msg: '您有新的配送订单' });
       expect(order.delivered).toBeTruthy();
-      await expect.poll(() => spoken(page, os), { timeout: 10_000 }).toEqual(['您有新的配送订单', '您有新的配送订单']);
+      await expect
+        .poll(() => spoken(page, os), { timeout: 10_000 })
+        .toEqual(['您有新的配送订单', '您有新的配送订单']);
 
       await noticeSwitch(page).click();
       await expect(noticeSwitch(page)).toHaveAttribute('aria-checked', 'false');
@@ -90,7 +94,9 @@ test.describe('notice settings', () => {
 
       const before = await page.evaluate(() => window.__emu!.notifications.length);
       await dispatchOrder(request, { rider: 1 });
-      await expect.poll(() => page.evaluate(() => window.__emu!.notifications.length)).toBeGreaterThan(before);
+      await expect
+        .poll(() => page.evaluate(() => window.__emu!.notifications.length))
+        .toBeGreaterThan(before);
       await page.waitForTimeout(1500);
       expect(await spoken(page, os)).toHaveLength(2);
     });
@@ -98,7 +104,11 @@ test.describe('notice settings', () => {
 
   test('a change the server refuses is put back and said', async ({ page, request }) => {
     await openNotice(page, 'android');
-    await control(request, '/__dev/next-reply', { path: '/setting/submit/', errno: 3002, message: '设置值不正确' });
+    await control(request, '/__dev/next-reply', {
+      path: '/setting/submit/',
+      errno: 3002,
+      message: '设置值不正确',
+    });
     await row(page, 'order_remind_play_times').click();
     await sheetItems(page).filter({ hasText: '不播放' }).click();
     await expect(page.locator('.toast-text')).toHaveText('设置值不正确');

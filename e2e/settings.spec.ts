@@ -9,19 +9,26 @@ const TOKEN = 'dev-token-rider1';
 const SHOTS = 'e2e/screenshots';
 
 const row = (page: Page, title: string) =>
-  page.locator('.setting-page .component-setting-cell').filter({ has: page.getByText(title, { exact: true }) });
+  page
+    .locator('.setting-page .component-setting-cell')
+    .filter({ has: page.getByText(title, { exact: true }) });
 const sheetItems = (page: Page) => page.locator('.van-action-sheet__item');
 const toastText = (page: Page) => page.locator('.toast-text');
 
 /** The page, its sheets and dialogs at rest, for a screenshot. */
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.waitForFunction(() => document.getAnimations().every((running) => running.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((running) => running.playState !== 'running'),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The requests of one path that the service received. */
-async function requestsTo(request: APIRequestContext, path: string): Promise<{ body: Record<string, string> }[]> {
+async function requestsTo(
+  request: APIRequestContext,
+  path: string,
+): Promise<{ body: Record<string, string> }[]> {
   return (await (await request.get(`/__dev/requests?path=${path}`)).json()).requests;
 }
 
@@ -97,14 +104,21 @@ test.describe('the settings centre', () => {
 
   test('a refused navigation choice keeps the old label and says so', async ({ page, request }) => {
     await openSettings(page);
-    await control(request, '/__dev/next-reply', { path: '/rider/setMapPlatform/', errno: 1201, message: '暂不支持该地图' });
+    await control(request, '/__dev/next-reply', {
+      path: '/rider/setMapPlatform/',
+      errno: 1201,
+      message: '暂不支持该地图',
+    });
     await row(page, '默认导航').click();
     await sheetItems(page).filter({ hasText: '百度地图' }).click();
     await expect(toastText(page)).toHaveText('暂不支持该地图');
     await expect(row(page, '默认导航').locator('.cell-content')).toHaveText('高德地图');
   });
 
-  test('the update check: the latest version, then a newer one in the update dialog', async ({ page, request }) => {
+  test('the update check: the latest version, then a newer one in the update dialog', async ({
+    page,
+    request,
+  }) => {
     await openSettings(page);
     await row(page, '检测更新').click();
     await expect(toastText(page)).toHaveText('当前已经是最新版本');
@@ -132,7 +146,10 @@ test.describe('the settings centre', () => {
       const frame = page.locator('[data-emu-webwindow="link"] iframe');
       await expect(frame).toHaveAttribute('src', new RegExp(`${path}\\?token=${TOKEN}$`));
       await expect(page.locator('.link-page h1')).not.toHaveText('');
-      const pageTitle = await page.frameLocator('[data-emu-webwindow="link"] iframe').locator('h1').textContent();
+      const pageTitle = await page
+        .frameLocator('[data-emu-webwindow="link"] iframe')
+        .locator('h1')
+        .textContent();
       expect(pageTitle, heading).toBeTruthy();
       if (title === '帮助中心') await shot(page, 'settings-help');
       await page.locator('.link-page .icon-back').click();

@@ -49,6 +49,8 @@ const state = () => wrapper!.find('.location-state').text();
 const addressLine = () => wrapper!.find('.location-address').text();
 const centres = () => mapCalls('setZoomAndCenter').map((call) => [call.args[0], call.args[1]]);
 const markerPositions = () => mapCalls('Marker').map((call) => call.args[0].position);
+/** The overlays the stand-in map draws now (its first child is its caption). */
+const drawnOverlays = () => (document.querySelector('#allmap .map-stand-in')?.childElementCount ?? 1) - 1;
 
 beforeEach(() => {
   toast.mockClear();
@@ -178,8 +180,10 @@ describe('on Baidu', () => {
     utils.localStorage('secondLocation', TRACKED);
     await openPage('baidu');
     await vi.waitFor(() => expect(addressLine()).toBe(GEOCODED));
+    // The stored point and then the tracked one, each converted; the second marker replaces the first.
+    await vi.waitFor(() => expect(mapCalls('Marker')).toHaveLength(2));
     expect(mapCalls('translate').length).toBeGreaterThanOrEqual(2);
-    expect(mapCalls('Marker').length).toBeGreaterThanOrEqual(1);
+    expect(drawnOverlays()).toBe(1);
     expect(mapCalls('getCurrentPosition')).toEqual([]);
     expect(state()).toBe('当前状态：正常');
   });
@@ -191,5 +195,6 @@ describe('on Baidu', () => {
     await vi.waitFor(() => expect(addressLine()).toBe(GEOCODED));
     expect(mapCalls('getCurrentPosition')).toHaveLength(1);
     expect(mapCalls('Marker')).toHaveLength(1);
+    expect(drawnOverlays()).toBe(1);
   });
 });

@@ -70,10 +70,10 @@ function toBaiduPoint(point: PositionRecord, done: (converted: BMapPoint) => voi
 
 function baiduMarkerAt(map: BMapMap, point: BMapPoint): PlacedMarker {
   const BMap = bmapLibrary();
-  map.addOverlay(new BMap.Marker(point));
+  const marker = new BMap.Marker(point);
+  map.addOverlay(marker);
   map.panTo(point);
-  // The rider's marker is the map's only overlay.
-  return { remove: () => map.clearOverlays() };
+  return { remove: () => (map as BMapMap & { removeOverlay(overlay: unknown): void }).removeOverlay(marker) };
 }
 
 /**
