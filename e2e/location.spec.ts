@@ -1,12 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
 import { control } from './support/service';
 import { storeSession } from './support/session';
-import { settled } from './support/settled';
+import { shotAtRest as shot } from './support/shot';
 import { openWorkbench, type Os } from './support/workbench';
 
 // Rider 1 of the stand-in service; every test here puts the service back afterwards.
 const TOKEN = 'dev-token-rider1';
-const SHOTS = 'e2e/screenshots';
 const HOME = { longitude: 120.155, latitude: 30.274 };
 const ELSEWHERE = { longitude: 120.21, latitude: 30.29 };
 const GEOCODED = '浙江省杭州市西湖区文三路259号';
@@ -27,11 +26,6 @@ function mapCalls(page: Page, call: string): Promise<MapCall[]> {
       ((window as { __mapCalls?: MapCall[] }).__mapCalls ?? []).filter((entry) => entry.call === name),
     call,
   );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function tapCheck(page: Page): Promise<void> {

@@ -1,23 +1,14 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { control, dispatchOrder } from './support/service';
-import { settled } from './support/settled';
+import { shotAtRest as shot } from './support/shot';
 import { openWorkbench, type Os } from './support/workbench';
 
 // Rider 1 of the stand-in service; every test here puts the service back afterwards.
 const TOKEN = 'dev-token-rider1';
-const SHOTS = 'e2e/screenshots';
 
 const row = (page: Page, field: string) => page.locator(`.notice-page [data-field="${field}"]`);
 const noticeSwitch = (page: Page) => page.locator('.notice-page .notice-switch');
 const sheetItems = (page: Page) => page.locator('.van-action-sheet__item');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((running) => running.playState !== 'running'),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The texts the phone has spoken so far: the service's speech audio on Android, the phone's own on iOS. */
 function spoken(page: Page, os: Os): Promise<string[]> {

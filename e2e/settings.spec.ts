@@ -1,12 +1,11 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { control, dispatchOrder } from './support/service';
 import { signInWithPassword } from './support/session';
-import { settled } from './support/settled';
+import { shotAtRest as shot } from './support/shot';
 import { openWorkbench, orderCard, type Os } from './support/workbench';
 
 // Rider 1 of the stand-in service; every test here puts the service back afterwards.
 const TOKEN = 'dev-token-rider1';
-const SHOTS = 'e2e/screenshots';
 
 const row = (page: Page, title: string) =>
   page
@@ -14,15 +13,6 @@ const row = (page: Page, title: string) =>
     .filter({ has: page.getByText(title, { exact: true }) });
 const sheetItems = (page: Page) => page.locator('.van-action-sheet__item');
 const toastText = (page: Page) => page.locator('.toast-text');
-
-/** The page, its sheets and dialogs at rest, for a screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((running) => running.playState !== 'running'),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The requests of one path that the service received. */
 async function requestsTo(

@@ -174,7 +174,6 @@ describe('"刷新定位"', () => {
 describe('on Baidu', () => {
   it('iOS marks the stored point once the converter answers, and reads the address of the converted point', async () => {
     fake.setOs('iOS');
-    fake.setIos({ locationServicesEnabled: true, authorizationStatus: 3 });
     configure('baidu');
     utils.localStorage('lastLocation', STORED);
     utils.localStorage('secondLocation', TRACKED);
