@@ -1,4 +1,5 @@
 import type { Router } from '../http/router.js';
+import { registerAccountDeleteRoutes } from './accountDelete.js';
 import { registerAudioRoutes } from './audio.js';
 import { registerDevRoutes } from './dev.js';
 import { registerDevOrderRoutes } from './devOrders.js';
@@ -9,7 +10,9 @@ import { registerInsuranceRoutes } from './insurance.js';
 import { registerLoginRoutes } from './login.js';
 import { registerMapRoutes } from './maps.js';
 import { registerMenuRoutes } from './menu.js';
+import { registerNoticeSettingsRoutes } from './noticeSettings.js';
 import { registerNotifyRoutes } from './notify.js';
+import { registerOrderMapRoutes } from './orderMap.js';
 import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
 import { registerPickupRoutes } from './pickup.js';
@@ -33,6 +36,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerPositionRoutes,
   registerOrderRoutes,
   registerPickupRoutes,
+  registerOrderMapRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerMenuRoutes,
@@ -44,4 +48,6 @@ export const routeModules: ((router: Router) => void)[] = [
   registerPictureRoutes,
   registerMapRoutes,
   registerPrinterRoutes,
+  registerNoticeSettingsRoutes,
+  registerAccountDeleteRoutes,
 ];

@@ -6,6 +6,7 @@ import { DutyStore } from './duty.js';
 import { InsuranceStore } from './insurance.js';
 import { NoticeStore } from './notices.js';
 import { buildSeededOrder } from './orderFactory.js';
+import { OrderMapStore } from './orderMap.js';
 import { OrderStore } from './orders.js';
 import { PositionLog } from './positions.js';
 import { RequestLog } from './requests.js';
@@ -29,6 +30,7 @@ export class ServiceState {
   sessions!: SessionStore;
   sms!: SmsStore;
   orders!: OrderStore;
+  orderMap!: OrderMapStore;
   settings!: SettingsStore;
   notices!: NoticeStore;
   positions!: PositionLog;
@@ -61,6 +63,7 @@ export class ServiceState {
     for (const seed of riderSeeds) this.sessions.issue(seed.id, seed.devToken);
     this.sms = new SmsStore(this.clock);
     this.orders = new OrderStore(orderSeeds.map((seed) => buildSeededOrder(seed, now)));
+    this.orderMap = new OrderMapStore();
     this.settings = new SettingsStore();
     this.notices = new NoticeStore();
     this.positions = new PositionLog();

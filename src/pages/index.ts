@@ -15,6 +15,9 @@ export const PAGES: PageTable = {
   account: () => import('@/pages/setting/account/index.vue'),
   guide: () => import('@/pages/guide/index.vue'),
   help: () => import('@/pages/guide/help/index.vue'),
+  setting: () => import('@/pages/setting/index.vue'),
+  notice: () => import('@/pages/setting/notice/index.vue'),
+  location: () => import('@/pages/setting/location/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */

@@ -1,5 +1,6 @@
 export {
   createWorkbenchStartup,
+  pushClientId,
   startupState,
   type StartupHost,
   type StartupState,

@@ -152,7 +152,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The phone's push client id; "" outside the runtime, which has no push client. */
-async function pushClientId(): Promise<string> {
+export async function pushClientId(): Promise<string> {
   if (!runtime.inside) return '';
   await runtime.whenReady();
   return runtime.push.clientId();
