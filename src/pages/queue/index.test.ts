@@ -80,7 +80,10 @@ describe('store queue page', () => {
     let asked = 0;
     server.answer('/queue/index/', () => {
       asked += 1;
-      return { errno: 1, data: asked === 1 ? { state: 'queue', total: 3, number: 0 } : { state: 'await', total: 1, number: 0 } };
+      return {
+        errno: 1,
+        data: asked === 1 ? { state: 'queue', total: 3, number: 0 } : { state: 'await', total: 1, number: 0 },
+      };
     });
     opened = await openBoardPage(QueuePage, '/queue');
     const { tap, board } = opened;

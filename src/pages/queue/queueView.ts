@@ -29,10 +29,28 @@ export function queueView({ state, total, number }: QueuePageState): QueueView |
   switch (state) {
     case 'await':
       return Number(total) > 0
-        ? { heading: ahead, hint: `开始排队吧，${HAPPY_DAY}`, look: 'success', label: ['开始', '排队'], action: 'join' }
-        : { heading: '恭喜啊！你是第一位', hint: `开始接单吧，${HAPPY_DAY}`, look: 'success', label: ['开始', '接单'], action: 'join' };
+        ? {
+            heading: ahead,
+            hint: `开始排队吧，${HAPPY_DAY}`,
+            look: 'success',
+            label: ['开始', '排队'],
+            action: 'join',
+          }
+        : {
+            heading: '恭喜啊！你是第一位',
+            hint: `开始接单吧，${HAPPY_DAY}`,
+            look: 'success',
+            label: ['开始', '接单'],
+            action: 'join',
+          };
     case 'queue':
-      return { heading: ahead, hint: '小伙别着急，再等等前面的兄弟', look: 'orange', label: ['正在', '排队'], action: 'leave' };
+      return {
+        heading: ahead,
+        hint: '小伙别着急，再等等前面的兄弟',
+        look: 'orange',
+        label: ['正在', '排队'],
+        action: 'leave',
+      };
     case 'dispatch':
       if (Number(number) < Number(total)) {
         return {
@@ -65,7 +83,10 @@ export function deliveryDecision(number: unknown, total: unknown): 'wait' | 'ask
  * The page state after a queue record from the server or a push: each of the three fields it
  * carries replaces the page's; a missing one keeps the page's value.
  */
-export function withQueueRecord(page: QueuePageState, record: Partial<QueueStateRecord> | unknown): QueuePageState {
+export function withQueueRecord(
+  page: QueuePageState,
+  record: Partial<QueueStateRecord> | unknown,
+): QueuePageState {
   if (!record || typeof record !== 'object') return page;
   const { state, total, number } = record as Partial<Record<keyof QueueStateRecord, unknown>>;
   const given = (value: unknown) => value !== undefined && value !== null;

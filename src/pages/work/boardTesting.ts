@@ -45,7 +45,10 @@ export async function openBoardPage(page: Component, path: string): Promise<Open
       heading: text('[data-test="board-heading"]'),
       hint: text('[data-test="board-hint"]'),
       label: wrapper.find('[data-test="board-button"]').exists()
-        ? wrapper.findAll('[data-test="board-button"] span').map((span) => span.text()).join('/')
+        ? wrapper
+            .findAll('[data-test="board-button"] span')
+            .map((span) => span.text())
+            .join('/')
         : null,
       classes: wrapper.find('[data-test="board-button"]').exists()
         ? wrapper.find('[data-test="board-button"]').classes()
