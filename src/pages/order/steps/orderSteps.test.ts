@@ -782,7 +782,7 @@ describe('every road of a delivery from the batch footer', () => {
         void flow.orderStatus('done');
       }
       if (opens === 'photo popup') {
-        expect(document.querySelector('.kvs-popup-body').textContent).toContain('#42');
+        expect(document.querySelector('.kvs-popup-body')!.textContent).toContain('#42');
         fake.camera.answer('_doc/camera/1.jpg');
         await choosePhotos('拍照');
         await photosShown(1);
