@@ -65,7 +65,9 @@ describe('batch orders', () => {
     expect(grouped.map((group) => [group.name, group.address, group.items.map((item) => item.id)])).toEqual(
       groups,
     );
-    expect(submitList(grouped).map((item) => item.id)).toEqual(groups.flatMap(([, , ids]) => ids));
+    expect(submitList(grouped).map((item) => item.id)).toEqual(
+      groups.flatMap((group) => group[2] as number[]),
+    );
   });
 
   it('adds its fields to the rows themselves', () => {
