@@ -33,13 +33,15 @@ async function threePickedUp(request: APIRequestContext): Promise<Order[]> {
   for (let i = 0; i <= STORES_IN_TURN; i++) made.push(await dispatchOrder(request, { rider: RIDER }));
   const batch = [made[0], made[STORES_IN_TURN], made[1]];
   for (const order of batch) {
-    for (const status of ['confirm', 'shop', 'picker'] as const) await takeStep(request, TOKEN, order.id, status);
+    for (const status of ['confirm', 'shop', 'picker'] as const)
+      await takeStep(request, TOKEN, order.id, status);
   }
   return batch;
 }
 
 const popup = (page: Page) => page.locator('.kvs-popup-content').last();
-const popupButton = (page: Page, text: string) => popup(page).locator('.kvs-popup-footer .btn', { hasText: text });
+const popupButton = (page: Page, text: string) =>
+  popup(page).locator('.kvs-popup-footer .btn', { hasText: text });
 
 async function select(page: Page, orders: Order[]): Promise<void> {
   for (const order of orders) await orderCard(page, 'picker', order.sn).locator('.order-header').click();
@@ -119,12 +121,18 @@ test.describe('batch delivery', () => {
     await page.screenshot({ path: `${SHOTS}/batch-list-plain-android.png` });
 
     // The first post of the batch is refused.
-    await control(request, '/__dev/next-reply', { path: '/order/work/', errno: 2005, message: '订单状态已变更' });
+    await control(request, '/__dev/next-reply', {
+      path: '/order/work/',
+      errno: 2005,
+      message: '订单状态已变更',
+    });
     await popupButton(page, '送达').click();
     await expect(page.locator('.toast')).toHaveText('3单中1单未送达：订单状态已变更');
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/batch-refused-android.png` });
-    const statuses = await Promise.all(batch.map(async (order) => (await heldOrder(request, order.id)).record.status));
+    const statuses = await Promise.all(
+      batch.map(async (order) => (await heldOrder(request, order.id)).record.status),
+    );
     expect(statuses).toEqual(['picker', 'done', 'done']);
     await expect(page.locator('.order-item')).toHaveCount(1);
     await expect(orderCard(page, 'picker', batch[0].sn)).toBeVisible();

@@ -46,10 +46,10 @@ describe('store queue', () => {
   const queue = async (token = R4) => (await svc.post('/queue/index/', { token })).data;
   const control = async (body: Record<string, unknown>) => (await svc.control('/__dev/queue', body)).json();
   const queuePushes = (riderId: number) =>
-    svc.state.push
-      .sent()
-      .filter((push) => push.riderId === riderId && (push.payload as { type?: string }).type === 'queue')
-      .map((push) => (push.payload as { items: unknown }).items);
+    svc.state.push.sent().flatMap((push) => {
+      const payload = push.payload as unknown as { type?: string; items?: unknown };
+      return push.riderId === riderId && payload.type === 'queue' ? [payload.items] : [];
+    });
   const versionOf = async () => (await svc.get('/app/version/', { cid: '', token: R4 })).data;
 
   it('goes await → queue → dispatch (the number rising) → delivery → await, pushing each move', async () => {

@@ -2,6 +2,7 @@ import { controlInput, flag, optionalNumber } from '../http/control.js';
 import type { RequestContext } from '../http/context.js';
 import { pointOf } from '../http/fields.js';
 import type { Router } from '../http/router.js';
+import type { QueueStateRecord } from '../records.js';
 import { pushToRider } from '../push/send.js';
 import type { ServiceState } from '../state/index.js';
 import type { QueueRefusal } from '../state/queue.js';
@@ -40,9 +41,24 @@ function announceStore(state: ServiceState, store: string): number {
   return delivered;
 }
 
+/** The line a "queue" push shows in the phone's notification. */
+function queueMessage({ state, total, number }: QueueStateRecord): string {
+  switch (state) {
+    case 'queue':
+      return `排队中，前面还有 ${total} 人`;
+    case 'dispatch':
+      return `正在派单（${number} / ${total}）`;
+    case 'delivery':
+      return '已完成派单';
+    default:
+      return '可以开始排队了';
+  }
+}
+
 /** Tells the rider its queue state with a "queue" push. */
 function announce(state: ServiceState, riderId: number): number {
-  return pushToRider(state, riderId, { type: 'queue', items: state.queue.recordOf(riderId) }).delivered;
+  const items = state.queue.recordOf(riderId);
+  return pushToRider(state, riderId, { type: 'queue', msg: queueMessage(items), items }).delivered;
 }
 
 function registerQueueRoutes(router: Router): void {
