@@ -1,38 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '@/platform/fake';
 import { eventBus } from '@/core/eventBus';
-import { service } from '@/core/service';
-import { useRiderApiServer } from '@/core/testing/replyServer';
-import { answerConfirm, confirmShown, openBoardPage, type OpenedBoard } from '@/pages/work/boardTesting';
+import { answerConfirm, confirmShown, HERE, useBoardPages } from '@/pages/work/boardTesting';
 import QueuePage from './index.vue';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
 vi.mock('@/components/toast', () => ({ toast }));
 
-const HERE = { longitude: 120.15515, latitude: 30.27415 };
-const server = useRiderApiServer();
-let opened: OpenedBoard | null = null;
+const { server, requests, open } = useBoardPages();
 
-beforeEach(() => {
-  toast.mockClear();
-  service.setRiderInfo({ token: 'tok-1', status: 1 });
-  localStorage.setItem('secondLocation', JSON.stringify(HERE));
-});
-
-afterEach(() => {
-  opened?.wrapper.unmount();
-  opened = null;
-  document.querySelectorAll('.confirm-layer').forEach((layer) => layer.remove());
-});
-
-const requests = (path: string) => server.seen.filter((request) => request.path === path);
+beforeEach(() => toast.mockClear());
 const pause = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Opens the page once "/queue/index/" has answered with the record. */
 async function openQueue(record: Record<string, unknown>) {
   server.answer('/queue/index/', { body: { errno: 1, data: record } });
-  opened = await openBoardPage(QueuePage, '/queue');
-  const page = opened;
+  const page = await open(QueuePage, '/queue');
   await vi.waitFor(() => expect(page.board().heading).not.toBeNull());
   return page;
 }
@@ -40,7 +23,7 @@ async function openQueue(record: Record<string, unknown>) {
 describe('store queue page', () => {
   it('shows nothing before the first reply, and stays so when it is refused', async () => {
     server.answer('/queue/index/', { body: { errno: 2, message: '未绑定门店' } });
-    opened = await openBoardPage(QueuePage, '/queue');
+    const opened = await open(QueuePage, '/queue');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('未绑定门店'));
     expect(opened.board()).toEqual({ heading: null, hint: null, label: null, classes: [] });
   });
@@ -85,7 +68,7 @@ describe('store queue page', () => {
         data: asked === 1 ? { state: 'queue', total: 3, number: 0 } : { state: 'await', total: 1, number: 0 },
       };
     });
-    opened = await openBoardPage(QueuePage, '/queue');
+    const opened = await open(QueuePage, '/queue');
     const { tap, board } = opened;
     await vi.waitFor(() => expect(board().heading).toBe('前面还有 3 人'));
     await tap();
@@ -169,7 +152,9 @@ describe('store queue page', () => {
   it('a push switches the view without a request, and only this page stops listening', async () => {
     const other = vi.fn();
     const removeOther = eventBus.subscribe({ refreshQueue: other });
-    const { board, wrapper } = await openQueue({ state: 'queue', total: 1, number: 0 });
+    const before = eventBus.handlerCount();
+    const { board, router } = await openQueue({ state: 'queue', total: 1, number: 0 });
+    expect(eventBus.handlerCount()).toBe(before + 1);
     eventBus.emit('refreshQueue', { state: 'dispatch', total: 3, number: 0 });
     await vi.waitFor(() => expect(board().heading).toBe('正在派单（0 / 3）'));
     eventBus.emit('refreshQueue', {});
@@ -177,8 +162,9 @@ describe('store queue page', () => {
     expect(board().heading).toBe('正在派单（0 / 3）');
     expect(requests('/queue/index/')).toHaveLength(1);
 
-    wrapper.unmount();
-    opened = null;
+    // Leaving the page destroys it.
+    await router.push('/');
+    expect(eventBus.handlerCount()).toBe(before);
     eventBus.emit('refreshQueue', { state: 'await', total: 0, number: 0 });
     expect(other).toHaveBeenCalledTimes(3);
     removeOther();

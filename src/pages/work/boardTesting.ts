@@ -1,8 +1,14 @@
 /** Opening the work-state and queue pages in a unit test, and reading and tapping their board. */
+import { afterEach, beforeEach } from 'vitest';
 import { h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import Navbar from '@/components/public/navbar/Navbar.vue';
+import { service } from '@/core/service';
+import { useRiderApiServer, type ReplyServer } from '@/core/testing/replyServer';
+
+/** Where the rider is (the tracked position). */
+export const HERE = { longitude: 120.15515, latitude: 30.27415 };
 
 const Blank = { render: () => h('div') };
 
@@ -57,6 +63,40 @@ export async function openBoardPage(page: Component, path: string): Promise<Open
     async tap() {
       await wrapper.find('[data-test="board-button"]').trigger('click');
       await flushPromises();
+    },
+  };
+}
+
+export interface BoardPages {
+  server: ReplyServer;
+  /** The requests received for a path. */
+  requests(path: string): ReplyServer['seen'];
+  /** Opens a page (see `openBoardPage`); it is closed after the test. */
+  open(page: Component, path: string): Promise<OpenedBoard>;
+}
+
+/**
+ * The rider API and a signed-in rider at `HERE` for every test of the file; the pages opened and
+ * the confirm boxes left are gone after each test.
+ */
+export function useBoardPages(): BoardPages {
+  const server = useRiderApiServer();
+  let opened: OpenedBoard | null = null;
+  beforeEach(() => {
+    service.setRiderInfo({ token: 'tok-1', status: 1 });
+    localStorage.setItem('secondLocation', JSON.stringify(HERE));
+  });
+  afterEach(() => {
+    opened?.wrapper.unmount();
+    opened = null;
+    document.querySelectorAll('.confirm-layer').forEach((layer) => layer.remove());
+  });
+  return {
+    server,
+    requests: (path) => server.seen.filter((request) => request.path === path),
+    async open(page, path) {
+      opened = await openBoardPage(page, path);
+      return opened;
     },
   };
 }

@@ -1,31 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fake } from '@/platform/fake';
-import { service } from '@/core/service';
-import { useRiderApiServer } from '@/core/testing/replyServer';
-import { answerConfirm, confirmShown, openBoardPage, type OpenedBoard } from './boardTesting';
+import { answerConfirm, confirmShown, HERE, useBoardPages } from './boardTesting';
 import WorkPage from './index.vue';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
 vi.mock('@/components/toast', () => ({ toast }));
 
-const HERE = { longitude: 120.15515, latitude: 30.27415 };
-const server = useRiderApiServer();
-let opened: OpenedBoard | null = null;
+const { server, requests, open } = useBoardPages();
 
-beforeEach(() => {
-  toast.mockClear();
-  service.setRiderInfo({ token: 'tok-1', status: 1 });
-  localStorage.setItem('secondLocation', JSON.stringify(HERE));
-});
-
-afterEach(() => {
-  opened?.wrapper.unmount();
-  opened = null;
-  document.querySelectorAll('.confirm-layer').forEach((layer) => layer.remove());
-});
-
-const requests = (path: string) => server.seen.filter((request) => request.path === path);
+beforeEach(() => toast.mockClear());
 
 const OFF = { heading: '休息中', hint: '开工吧，祝你每天都开开心心', label: '开始/工作' };
 const ON = { heading: '工作中', hint: '咱们一起祝老板每天都爆单吧！', label: '正在/工作' };
@@ -37,9 +21,8 @@ async function openWork(status: unknown) {
     answered = true;
     return { errno: 1, data: { status } };
   });
-  opened = await openBoardPage(WorkPage, '/work');
+  const page = await open(WorkPage, '/work');
   await vi.waitFor(() => expect(answered).toBe(true));
-  const page = opened;
   await vi.waitFor(() => expect(page.board()).toMatchObject(Number(status) === 0 ? OFF : ON));
   return page;
 }
@@ -58,7 +41,7 @@ describe('work-state page', () => {
 
   it('a refused "/rider/getWork/" keeps the page resting', async () => {
     server.answer('/rider/getWork/', { body: { errno: 2, message: '查询失败' } });
-    opened = await openBoardPage(WorkPage, '/work');
+    const opened = await open(WorkPage, '/work');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('查询失败'));
     expect(opened.board()).toMatchObject(OFF);
   });
