@@ -123,7 +123,7 @@ const ignore = () => undefined;
 const NOTHING_SENT: StepTally = { sent: 0, accepted: 0, refused: 0, message: '' };
 
 /** What the rider is told when orders of a batch were refused. */
-export function batchRefusedText({ sent, refused, message }: StepTally): string {
+function batchRefusedText({ sent, refused, message }: StepTally): string {
   return `${sent}单中${refused}单未送达` + (message ? `：${message}` : '');
 }
 
