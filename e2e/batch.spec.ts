@@ -43,6 +43,12 @@ const popup = (page: Page) => page.locator('.kvs-popup-content').last();
 const popupButton = (page: Page, text: string) =>
   popup(page).locator('.kvs-popup-footer .btn', { hasText: text });
 
+/** The popup has faded and slid in: the screenshot shows it in place. */
+async function popupInPlace(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+}
+
 async function select(page: Page, orders: Order[]): Promise<void> {
   for (const order of orders) await orderCard(page, 'picker', order.sn).locator('.order-header').click();
   await expect(page.locator('.batch-count em')).toHaveText(String(orders.length));
@@ -77,7 +83,7 @@ test.describe('batch delivery', () => {
       await expect(stores.locator('.batch-store__count')).toHaveText(['共 2 单', '共 1 单']);
       const buttons = popup(page).locator('[data-test="batch-photo"]');
       await expect(buttons).toHaveText(['拍照上传', '拍照上传', '拍照上传']);
-      await settled(page);
+      await popupInPlace(page);
       await page.screenshot({ path: `${SHOTS}/batch-list-photos-${os}.png` });
 
       await popupButton(page, '送达').click();
@@ -88,7 +94,7 @@ test.describe('batch delivery', () => {
         await buttons.nth(i).click();
         await expect(buttons.nth(i)).toHaveText('重新上传');
       }
-      await settled(page);
+      await popupInPlace(page);
       await page.screenshot({ path: `${SHOTS}/batch-list-photos-taken-${os}.png` });
       await popupButton(page, '送达').click();
       await expect(page.locator('.kvs-popup-content')).toHaveCount(0);
@@ -117,7 +123,7 @@ test.describe('batch delivery', () => {
     await page.locator('.batch-submit').click();
     await expect(popup(page)).toHaveClass(/popup-center/);
     await expect(popup(page).locator('[data-test="batch-detail"]')).toHaveText(['详情', '详情', '详情']);
-    await settled(page);
+    await popupInPlace(page);
     await page.screenshot({ path: `${SHOTS}/batch-list-plain-android.png` });
 
     // The first post of the batch is refused.
@@ -128,7 +134,9 @@ test.describe('batch delivery', () => {
     });
     await popupButton(page, '送达').click();
     await expect(page.locator('.toast')).toHaveText('3单中1单未送达：订单状态已变更');
-    await settled(page);
+    // The reload after the accepted ones clears the selection.
+    await expect(page.locator('.batch-count em')).toHaveText('0');
+    await popupInPlace(page);
     await page.screenshot({ path: `${SHOTS}/batch-refused-android.png` });
     const statuses = await Promise.all(
       batch.map(async (order) => (await heldOrder(request, order.id)).record.status),

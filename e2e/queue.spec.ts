@@ -25,6 +25,8 @@ const button = (page: Page) => page.locator('[data-test="board-button"]');
 const confirmBox = (page: Page) => page.locator('.confirm-layer').last();
 
 async function shot(page: Page, name: string): Promise<void> {
+  // A settled question fades out before it leaves the page.
+  await expect(page.locator('.confirm-layer')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -95,6 +97,7 @@ test.describe('store queue page', () => {
       await dispatchOrder(request, { rider: RIDER });
       await expect(heading(page)).toHaveText('正在派单（2 / 3）');
       await expect(button(page)).not.toHaveClass(/is-dimmed/);
+      await expect(page.locator('.toast')).toHaveCount(0);
       await shot(page, `queue-dispatch-some-${os}`);
       await button(page).click();
       await expect(confirmBox(page).locator('.confirm-msg')).toHaveText('订单还未派完，确定开始配送？');

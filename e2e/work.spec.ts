@@ -23,6 +23,8 @@ async function openByLink(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  // A settled question fades out before it leaves the page.
+  await expect(page.locator('.confirm-layer')).toHaveCount(0);
   await settled(page);
   await page.waitForFunction(() => !document.querySelector('.slideInUp'));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
