@@ -355,6 +355,7 @@ describe('pick-up', () => {
       status: 'picker',
       thumb: 'https://img.example/1.jpg,https://img.example/2.jpg',
     });
+    await vi.waitFor(() => expect(resetList).toHaveBeenCalledOnce());
   });
 });
 
@@ -431,6 +432,8 @@ describe('a refused step', () => {
     await waitForSteps(1);
     const [longitude, latitude] = gps2mars(120.1, 30.2);
     expect(steps()[0]).toMatchObject({ longitude: String(longitude), latitude: String(latitude) });
+    // Its answer lands here, not in the next test.
+    await vi.waitFor(() => expect(resetList).toHaveBeenCalledOnce());
   });
 });
 
