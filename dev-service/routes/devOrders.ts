@@ -37,7 +37,9 @@ export function registerDevOrderRoutes(router: Router): void {
     const seed = dispatchedOrderSeed(ctx.state.orders.nextId(), grab ? null : riderId);
     const order = buildSeededOrder(seed, ctx.state.clock());
     ctx.state.orders.add(order);
-    const payload = grab ? openOrderPush(order) : newOrderPush(order, queueStateOf(ctx.state, riderId));
+    // A rider the store is dispatching to sees the count rise; any other gets the plain dispatch state.
+    const items = grab ? null : (ctx.state.queue.assigned(riderId) ?? queueStateOf(ctx.state, riderId));
+    const payload = items ? newOrderPush(order, items) : openOrderPush(order);
     if (typeof input.msg === 'string') payload.msg = input.msg;
     const sent = grab ? pushToEveryRider(ctx.state, payload) : pushToRider(ctx.state, riderId, payload);
     ctx.json(200, { ok: true, order: order.record, delivered: sent.delivered, payload });

@@ -52,7 +52,13 @@ export function registerVersionRoutes(router: Router): void {
       rider.cid = cid;
       ctx.state.push.bind(cid, rider.id);
     }
-    ctx.ok({ ...ctx.state.version.record, status: ctx.state.duty.of(rider.id) });
+    const { record } = ctx.state.version;
+    ctx.ok({
+      ...record,
+      dispatch_type: ctx.state.queue.dispatchTypeOf(rider.id) ?? record.dispatch_type,
+      state: ctx.state.queue.recordOf(rider.id).state,
+      status: ctx.state.duty.of(rider.id),
+    });
   });
 
   // The update packages, on the static host (the service's own origin here).

@@ -9,6 +9,7 @@ import { buildSeededOrder } from './orderFactory.js';
 import { OrderMapStore } from './orderMap.js';
 import { OrderStore } from './orders.js';
 import { PositionLog } from './positions.js';
+import { QueueStore } from './queue.js';
 import { RequestLog } from './requests.js';
 import { RiderStore } from './riders.js';
 import { ScriptQueue } from './scripts.js';
@@ -38,6 +39,7 @@ export class ServiceState {
   scripts!: ScriptQueue;
   flags!: ServiceFlags;
   duty!: DutyStore;
+  queue!: QueueStore;
   insurance!: InsuranceStore;
   uploads!: UploadStore;
   version!: VersionStore;
@@ -71,6 +73,7 @@ export class ServiceState {
     this.scripts = new ScriptQueue();
     this.flags = { forcePositionCheck: false };
     this.duty = new DutyStore();
+    this.queue = new QueueStore();
     this.insurance = new InsuranceStore(this.clock);
     this.uploads = new UploadStore();
     this.version = new VersionStore();

@@ -18,6 +18,8 @@ export const PAGES: PageTable = {
   setting: () => import('@/pages/setting/index.vue'),
   notice: () => import('@/pages/setting/notice/index.vue'),
   location: () => import('@/pages/setting/location/index.vue'),
+  work: () => import('@/pages/work/index.vue'),
+  queue: () => import('@/pages/queue/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */

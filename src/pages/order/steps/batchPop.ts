@@ -1,31 +1,88 @@
-/**
- * The batch list popup of batch delivery: the batch delivery feature plugs in here. Until then
- * a batch of two or more orders cannot be delivered together from the workbench.
- */
+/** The batch list popup of a batch delivery. */
 import type { ComponentPublicInstance } from 'vue';
+import { Popup } from '@/components/popup';
+import { toast } from '@/components/toast';
 import type { OrderRecord } from '@/core/order/types';
-import { UnavailableError } from '@/platform/types';
+import { useInitStore } from '@/core/store/init';
+import type { BatchDeliveryData } from '../components/batchDelivery/index.vue';
+import type { BatchOrder } from '../components/batchDelivery/batchOrders';
+
+/** The list loads with the first batch: most riders never deliver one. */
+const loadList = () => import('../components/batchDelivery/index.vue').then((module) => module.default);
 
 /** What the batch list is handed. */
-export interface BatchPopData {
-  orderList: OrderRecord[];
+export interface BatchPopData extends BatchDeliveryData {
   /** The workbench's duty status (not read by the list). */
   status: number;
-  /** Text of the confirm button ("送达" when absent). */
-  submitBtn?: string;
 }
 
 /**
- * Opens the batch list. With delivery photos required it resolves with the submit list (each
- * order carrying its `thumb`), otherwise without a value; "取消" rejects.
- * @param _caller - the workbench
- * @param _title - the popup's title
- * @param _data - the batch
+ * Opens the batch list: at the bottom with a photo button per order when delivery photos are
+ * required, else centred with "详情" links. With photos it resolves with the submit list (each
+ * order carrying its `thumb`) once every order has one, otherwise without a value; "取消"
+ * rejects; a tap on the mask closes it without settling.
+ * @param caller - the workbench
+ * @param title - the popup's title
+ * @param data - the batch
  */
-export function batchPop(
-  _caller: ComponentPublicInstance,
-  _title: string,
-  _data: BatchPopData,
+export async function batchPop(
+  caller: ComponentPublicInstance,
+  title: string,
+  data: BatchPopData,
 ): Promise<OrderRecord[] | void> {
-  return Promise.reject(new UnavailableError('batch delivery'));
+  const photos = Boolean(useInitStore().getUploadThumb?.done);
+  const BatchDelivery = await loadList();
+  return new Promise((resolve, reject) => {
+    let submit: BatchOrder[] = [];
+    const popup = Popup.new(caller, {
+      component: BatchDelivery,
+      position: photos ? 'bottom' : 'center',
+      className: 'batch-pop',
+      title,
+      showHeader: true,
+      showClose: false,
+      showFooter: true,
+      closeOnClickOverlay: true,
+      zIndex: 100,
+      options: {
+        data,
+        buttons: [
+          {
+            text: '取消',
+            class: 'disabled',
+            cb: () => {
+              popup.destroy();
+              reject();
+            },
+          },
+          {
+            text: data.submitBtn || '送达',
+            class: 'primary',
+            cb: () => {
+              if (photos && submit.some((order) => !order.thumb?.length)) {
+                toast('还有订单照片未上传');
+                return;
+              }
+              popup.destroy();
+              if (photos) resolve([...submit]);
+              else resolve();
+            },
+          },
+        ],
+      },
+      events: {
+        getSubmitOrder: (list: BatchOrder[]) => {
+          submit = list;
+        },
+        // The batch is dropped: the order's detail opens instead.
+        toDetail: (order: BatchOrder) => {
+          popup.destroy();
+          caller.$router
+            .push({ name: 'orderDetail', query: { orderId: String(order.id) } })
+            .catch(() => undefined);
+        },
+      },
+    });
+    popup.show();
+  });
 }

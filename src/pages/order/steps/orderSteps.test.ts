@@ -320,8 +320,9 @@ describe('a step in flight', () => {
     void sending.settled.then(() => (settled = true));
     await waitForSteps(2);
     expect(settled).toBe(false);
-    await sending.settled;
-    expect(toast).toHaveBeenCalledWith('不可送达');
+    // The batch's refusals are told together by its road, not one toast per order.
+    expect(await sending.settled).toEqual({ sent: 2, accepted: 0, refused: 2, message: '不可送达' });
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 
@@ -354,6 +355,7 @@ describe('pick-up', () => {
       status: 'picker',
       thumb: 'https://img.example/1.jpg,https://img.example/2.jpg',
     });
+    await vi.waitFor(() => expect(resetList).toHaveBeenCalledOnce());
   });
 });
 
@@ -430,6 +432,8 @@ describe('a refused step', () => {
     await waitForSteps(1);
     const [longitude, latitude] = gps2mars(120.1, 30.2);
     expect(steps()[0]).toMatchObject({ longitude: String(longitude), latitude: String(latitude) });
+    // Its answer lands here, not in the next test.
+    await vi.waitFor(() => expect(resetList).toHaveBeenCalledOnce());
   });
 });
 
@@ -604,5 +608,253 @@ describe('duty switch', () => {
     expect(server.seen).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     expect(page.status).toBe(0);
+  });
+});
+
+describe('every road of a delivery from the batch footer', () => {
+  // 41 and 42 come from one store, 43 from another; the tab lists them in this order.
+  const tabRows = () => [
+    order(41),
+    order(42),
+    order(43, { shop_name: '湖滨小馆', shop_address: '湖滨路 8 号' }),
+  ];
+  const SELECTIONS: Record<number, number[]> = { 1: [42], 2: [42, 41], 3: [43, 41, 42] };
+  const shot = (id: string) => `https://img.example/${id}.jpg`;
+
+  type Opens = 'batch list' | 'photo popup' | 'box' | 'notice popup';
+  const roads: Array<{
+    notice: boolean;
+    photos: boolean;
+    count: number;
+    opens: Opens;
+    then?: 'notice popup';
+    posts: string[][];
+    toasts: string[];
+  }> = [
+    {
+      notice: false,
+      photos: true,
+      count: 1,
+      opens: 'photo popup',
+      posts: [['42', PHOTO, '7']],
+      toasts: ['配送完成'],
+    },
+    {
+      notice: false,
+      photos: true,
+      count: 2,
+      opens: 'batch list',
+      posts: [
+        ['41', shot('41'), '7'],
+        ['42', shot('42'), '7'],
+      ],
+      toasts: ['配送完成'],
+    },
+    {
+      notice: false,
+      photos: true,
+      count: 3,
+      opens: 'batch list',
+      posts: [
+        ['41', shot('41'), '7'],
+        ['42', shot('42'), '7'],
+        ['43', shot('43'), '7'],
+      ],
+      toasts: ['配送完成'],
+    },
+    {
+      notice: false,
+      photos: false,
+      count: 1,
+      opens: 'box',
+      posts: [['42', 'undefined', 'undefined']],
+      toasts: [],
+    },
+    {
+      notice: false,
+      photos: false,
+      count: 2,
+      opens: 'batch list',
+      posts: [
+        ['42', 'undefined', 'undefined'],
+        ['41', 'undefined', 'undefined'],
+      ],
+      toasts: ['配送完成'],
+    },
+    {
+      notice: false,
+      photos: false,
+      count: 3,
+      opens: 'batch list',
+      posts: [
+        ['43', 'undefined', 'undefined'],
+        ['41', 'undefined', 'undefined'],
+        ['42', 'undefined', 'undefined'],
+      ],
+      toasts: ['配送完成'],
+    },
+    {
+      notice: true,
+      photos: true,
+      count: 1,
+      opens: 'photo popup',
+      posts: [['42', PHOTO, '7']],
+      toasts: ['配送完成'],
+    },
+    {
+      notice: true,
+      photos: true,
+      count: 2,
+      opens: 'batch list',
+      then: 'notice popup',
+      posts: [
+        ['41', shot('41'), '7'],
+        ['42', shot('42'), '7'],
+      ],
+      toasts: ['配送完成'],
+    },
+    {
+      notice: true,
+      photos: true,
+      count: 3,
+      opens: 'batch list',
+      then: 'notice popup',
+      posts: [
+        ['41', shot('41'), '7'],
+        ['42', shot('42'), '7'],
+        ['43', shot('43'), '7'],
+      ],
+      toasts: ['配送完成'],
+    },
+    {
+      notice: true,
+      photos: false,
+      count: 1,
+      opens: 'notice popup',
+      posts: [['42', 'undefined', '7']],
+      toasts: [],
+    },
+    {
+      notice: true,
+      photos: false,
+      count: 2,
+      opens: 'notice popup',
+      posts: [
+        ['42', 'undefined', '7'],
+        ['41', 'undefined', '7'],
+      ],
+      toasts: [],
+    },
+    {
+      notice: true,
+      photos: false,
+      count: 3,
+      opens: 'notice popup',
+      posts: [
+        ['43', 'undefined', '7'],
+        ['41', 'undefined', '7'],
+        ['42', 'undefined', '7'],
+      ],
+      toasts: [],
+    },
+  ];
+
+  it.each(roads)(
+    'notice $notice, photos $photos, $count selected: the $opens',
+    async ({ notice, photos, count, opens, then, posts, toasts }) => {
+      deliverySettings({ notice, photos });
+      const rows = tabRows();
+      const { page, flow } = mountWorkbench(rows);
+      page.batchSubmittedArr = SELECTIONS[count];
+      vi.mocked(batchPop).mockImplementation(async (_caller, _title, data) =>
+        photos ? data.orderList.map((row) => ({ ...row, thumb: [shot(String(row.id))] })) : undefined,
+      );
+      flow.showDone();
+      await flushPromises();
+
+      if (opens === 'batch list') {
+        const [, title, data] = vi.mocked(batchPop).mock.calls[0];
+        expect([title, data.orderList.map((row) => row.id), data.submitBtn]).toEqual([
+          '确认送达',
+          rows.filter((row) => SELECTIONS[count].includes(row.id as number)).map((row) => row.id),
+          then ? '提交' : undefined,
+        ]);
+      } else expect(batchPop).not.toHaveBeenCalled();
+      if (opens === 'box') {
+        expect([page.popState, page.popType]).toEqual([true, 'done']);
+        void flow.orderStatus('done');
+      }
+      if (opens === 'photo popup') {
+        expect(document.querySelector('.kvs-popup-body')!.textContent).toContain('#42');
+        fake.camera.answer('_doc/camera/1.jpg');
+        await choosePhotos('拍照');
+        await photosShown(1);
+        await tapPopup('确认');
+      }
+      if (opens === 'notice popup' || then === 'notice popup') {
+        expect(popupTitle()).toBe('配送完成');
+        await tapPopup('确认');
+      }
+
+      await waitForSteps(posts.length);
+      expect(steps().map((step) => [step.id, step.thumb, step.notify_id])).toEqual(posts);
+      await vi.waitFor(() => expect(resetList).toHaveBeenCalledTimes(posts.length));
+      await flushPromises();
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+      expect(document.querySelector('.kvs-popup-content')).toBeNull();
+    },
+  );
+
+  it('mixed replies: the batch tells how many were refused, never "配送完成", and reloads', async () => {
+    deliverySettings({ notice: false, photos: false });
+    const replies = new Map([
+      ['41', { errno: 1, data: {} }],
+      ['42', { errno: 5001, message: '距离顾客太远' }],
+      ['43', { errno: 2, message: '订单已取消' }],
+    ]);
+    server.answer('/order/work/', (request) => replies.get(new URLSearchParams(request.body).get('id')!));
+    const { page, flow } = mountWorkbench(tabRows());
+    page.batchSubmittedArr = [41, 42, 43];
+    vi.mocked(batchPop).mockResolvedValue(undefined);
+    flow.showDone();
+    await waitForSteps(3);
+    await vi.waitFor(() => expect(switchStatus).toHaveBeenCalledOnce());
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['3单中2单未送达：距离顾客太远']);
+    expect(document.querySelectorAll('.check-position')).toHaveLength(1);
+    expect(resetList).toHaveBeenCalledOnce();
+  });
+
+  it('every order refused: the tab reloads, the count is told and the notice popup stays for another try', async () => {
+    deliverySettings({ notice: true, photos: false });
+    server.answer('/order/work/', { body: { errno: 2, message: '订单已取消' } });
+    const { page, flow } = mountWorkbench(tabRows());
+    page.batchSubmittedArr = [41, 43];
+    flow.showDone();
+    await flushPromises();
+    await tapPopup('确认');
+    await waitForSteps(2);
+    await vi.waitFor(() => expect(switchStatus).toHaveBeenCalledOnce());
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['2单中2单未送达：订单已取消']);
+    expect(popupTitle()).toBe('配送完成');
+  });
+
+  it('the batch waits for its last reply before it reports', async () => {
+    deliverySettings({ notice: false, photos: false });
+    server.answer('/order/work/', (request) =>
+      new URLSearchParams(request.body).get('id') === '41'
+        ? { errno: 1, data: {} }
+        : { errno: 2, message: '超时' },
+    );
+    server.hold();
+    const { page, flow } = mountWorkbench(tabRows());
+    page.batchSubmittedArr = [41, 42];
+    vi.mocked(batchPop).mockResolvedValue(undefined);
+    flow.showDone();
+    await waitForSteps(2);
+    await flushPromises();
+    expect(switchStatus).not.toHaveBeenCalled();
+    server.release();
+    await vi.waitFor(() => expect(switchStatus).toHaveBeenCalledOnce());
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['2单中1单未送达：超时']);
   });
 });

@@ -10,7 +10,7 @@ import type { PopupInstance } from '@/components/popup';
 import NotificationComplete from '@/components/public/notification/NotificationComplete.vue';
 import NotificationNotPhoto from '@/components/public/notification/NotificationNotPhoto.vue';
 import { openNotArrived } from '@/components/public/notArrived';
-import { toastRefusal } from '@/core/http/refusal';
+import { refusalMessage, toastRefusal } from '@/core/http/refusal';
 import { toast } from '@/components/toast';
 import { api } from '@/core/http/api';
 import { findStepPosition } from '@/core/location/positionRoutine';
@@ -65,13 +65,23 @@ export interface StepOrder {
   currentOrder: OrderRecord | null;
 }
 
+/** How the posts of a step were answered. */
+export interface StepTally {
+  /** Posts sent: 0 when the step stopped before posting (no permission, no position). */
+  sent: number;
+  accepted: number;
+  refused: number;
+  /** The first refusal's message ("" when none gave one). */
+  message: string;
+}
+
 /**
  * A posted step: resolves when the first post is accepted and never rejects; a refused or unsent
  * step leaves it unsettled. `settled` resolves once every post of the step has been answered (or
- * the step stopped before posting), for the button that sent it.
+ * the step stopped before posting), with how they were answered.
  */
 export interface StepSending extends Promise<void> {
-  readonly settled: Promise<void>;
+  readonly settled: Promise<StepTally>;
 }
 
 export interface OrderSteps {
@@ -109,6 +119,13 @@ interface StepTarget {
 }
 
 const ignore = () => undefined;
+
+const NOTHING_SENT: StepTally = { sent: 0, accepted: 0, refused: 0, message: '' };
+
+/** What the rider is told when orders of a batch were refused. */
+function batchRefusedText({ sent, refused, message }: StepTally): string {
+  return `${sent}单中${refused}单未送达` + (message ? `：${message}` : '');
+}
 
 function stepOrderOf(order: OrderRecord | null): StepOrder {
   return {
@@ -158,6 +175,28 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
     if (withToast) toast('配送完成');
   };
 
+  /**
+   * A batch once every post is answered: the tab and the counts reload; "配送完成" (on the roads
+   * that show it) only when every order was accepted, else how many were refused, in place of
+   * any refusal toast still up.
+   * @returns whether any order of the batch was accepted
+   */
+  const batchAnswered = (tally: StepTally, withToast: boolean): boolean => {
+    if (tally.sent === 0) return false;
+    host.switchStatus();
+    if (tally.refused === 0) {
+      if (withToast) toast('配送完成');
+      return true;
+    }
+    toast.close();
+    toast(batchRefusedText(tally));
+    return tally.accepted > 0;
+  };
+
+  /** Posts a batch delivery and reports it once every post is answered. */
+  const sendBatch = (notifyId: TemplateId, orders: OrderRecord[], withToast: boolean): Promise<boolean> =>
+    steps.orderStatus('done', notifyId, orders).settled.then((tally) => batchAnswered(tally, withToast));
+
   /** The orders a step is posted for. */
   const stepTargets = (sent: StepOrder, orders: OrderRecord[]): StepTarget[] => {
     if (sent.currentOrderId !== '' && sent.currentOrderId != null) {
@@ -167,10 +206,13 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
     return host.batchSubmittedArr.map((id) => ({ id, thumb: undefined }));
   };
 
-  /** A refused post: the not-arrived notice for the position check, else the reply's message. */
-  const stepRefused = (sent: StepOrder, status: PositionStep, reason: unknown) => {
+  /**
+   * A refused post: the not-arrived notice for the position check, else the reply's message
+   * (a batch tells its refusals together once every post is answered).
+   */
+  const stepRefused = (sent: StepOrder, status: PositionStep, reason: unknown, quiet: boolean) => {
     if (!isNotArrived(reason)) {
-      toastRefusal(reason);
+      if (!quiet) toastRefusal(reason);
       return;
     }
     const place =
@@ -192,15 +234,18 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
     notifyId: TemplateId,
     orders: OrderRecord[],
     accepted: () => void,
-  ): Promise<void> => {
+  ): Promise<StepTally> => {
     const position = await findStepPosition({
       premissionCheck: (key) => host.premissionCheck(key),
       messages: 'step',
       deniedText: '没有位置权限',
       onPermitted: () => host.closePop(),
     });
-    if (!position) return;
-    const posts = stepTargets(sent, orders).map((target) => {
+    if (!position) return NOTHING_SENT;
+    const targets = stepTargets(sent, orders);
+    const batch = targets.length > 1;
+    const tally: StepTally = { sent: targets.length, accepted: 0, refused: 0, message: '' };
+    const posts = targets.map((target) => {
       const request: OrderWorkRequest = {
         id: target.id,
         notify_id: notifyId,
@@ -211,13 +256,19 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
       };
       return api.call(WORK_PATH, { ...request }).then(
         () => {
+          tally.accepted += 1;
           accepted();
           host.resetList();
         },
-        (reason: unknown) => stepRefused(sent, status, reason),
+        (reason: unknown) => {
+          tally.refused += 1;
+          tally.message ||= refusalMessage(reason);
+          stepRefused(sent, status, reason, batch);
+        },
       );
     });
     await Promise.all(posts);
+    return tally;
   };
 
   const steps: OrderSteps = {
@@ -246,10 +297,8 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
       const templateId = doneNotifyUser().id;
       if (isBatchStep(orders)) {
         batchPop(caller, '确认送达', { orderList: orders, status: host.status })
-          .then((list) =>
-            photos ? steps.orderStatus('done', templateId, list || []) : steps.orderStatus('done'),
-          )
-          .then(() => delivered(true), ignore);
+          .then((list) => (photos ? sendBatch(templateId, list || [], true) : sendBatch(undefined, [], true)))
+          .catch(ignore);
         return;
       }
       if (photos) {
@@ -271,15 +320,11 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
       if (photos && isBatchStep(orders)) {
         batchPop(caller, '确认送达', { orderList: orders, status: host.status, submitBtn: '提交' })
           .then((list) => {
-            openNoticePopup(caller, NotificationNotPhoto, notice, (popup: PopupInstance) => {
-              const sending = steps.orderStatus('done', notice.id, list || []);
-              void sending.then(() => {
-                host.switchStatus();
-                popup.destroy();
-                toast('配送完成');
-              });
-              return sending.settled;
-            });
+            openNoticePopup(caller, NotificationNotPhoto, notice, (popup: PopupInstance) =>
+              sendBatch(notice.id, list || [], true).then((anyDone) => {
+                if (anyDone) popup.destroy();
+              }),
+            );
           })
           .catch(ignore);
         return;
@@ -291,6 +336,14 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
             return steps.orderStatus('done', notice.id);
           })
           .then(() => delivered(true), ignore);
+        return;
+      }
+      if (isBatchStep(orders)) {
+        openNoticePopup(caller, NotificationComplete, notice, (popup: PopupInstance) =>
+          sendBatch(notice.id, [], false).then((anyDone) => {
+            if (anyDone) popup.destroy();
+          }),
+        );
         return;
       }
       openNoticePopup(caller, NotificationComplete, notice, (popup: PopupInstance) => {
@@ -310,7 +363,7 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
       const accepted = new Promise<void>((resolve) => {
         accept = resolve;
       });
-      const settled = postStep(sent, status, notifyId, orders, accept).catch(ignore);
+      const settled = postStep(sent, status, notifyId, orders, accept).catch(() => NOTHING_SENT);
       return Object.assign(accepted, { settled });
     },
 
