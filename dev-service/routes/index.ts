@@ -4,6 +4,7 @@ import { registerDevRoutes } from './dev.js';
 import { registerDevOrderRoutes } from './devOrders.js';
 import { registerDevPushRoutes } from './devPush.js';
 import { registerDutyRoutes } from './duty.js';
+import { registerHistoryRoutes } from './history.js';
 import { registerIconFontRoutes } from './iconFont.js';
 import { registerInsuranceRoutes } from './insurance.js';
 import { registerLoginRoutes } from './login.js';
@@ -28,6 +29,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerAudioRoutes,
   registerPositionRoutes,
   registerOrderRoutes,
+  registerHistoryRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerInsuranceRoutes,

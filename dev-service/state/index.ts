@@ -3,6 +3,7 @@ import { riderSeeds } from '../fixtures/riders.js';
 import { PushHub } from '../push/hub.js';
 import type { Clock } from './clock.js';
 import { DutyStore } from './duty.js';
+import { OrderHistory } from './history.js';
 import { InsuranceStore } from './insurance.js';
 import { NoticeStore } from './notices.js';
 import { buildSeededOrder } from './orderFactory.js';
@@ -29,6 +30,7 @@ export class ServiceState {
   sessions!: SessionStore;
   sms!: SmsStore;
   orders!: OrderStore;
+  history!: OrderHistory;
   settings!: SettingsStore;
   notices!: NoticeStore;
   positions!: PositionLog;
@@ -61,6 +63,7 @@ export class ServiceState {
     for (const seed of riderSeeds) this.sessions.issue(seed.id, seed.devToken);
     this.sms = new SmsStore(this.clock);
     this.orders = new OrderStore(orderSeeds.map((seed) => buildSeededOrder(seed, now)));
+    this.history = new OrderHistory(now);
     this.settings = new SettingsStore();
     this.notices = new NoticeStore();
     this.positions = new PositionLog();
