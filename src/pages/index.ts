@@ -12,6 +12,8 @@ export const PAGES: PageTable = {
   passwordReset: () => import('@/pages/password/reset/index.vue'),
   passwordChange: () => import('@/pages/password/change/index.vue'),
   webview: () => import('@/pages/webview/index.vue'),
+  orderQuery: () => import('@/pages/order/query/index.vue'),
+  publicSearch: () => import('@/pages/search/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
