@@ -113,7 +113,7 @@ describe('GET /order/query/ keyword', () => {
 });
 
 describe('GET /order/query/ refusals', () => {
-  it.each([
+  it.each<{ name: string; fields: Fields; errno: number }>([
     { name: 'an unknown type', fields: { type: '8' }, errno: 2001 },
     { name: 'a range without dates', fields: { type: '9999', start_date: '', end_date: '' }, errno: 2001 },
     { name: 'no sign-in', fields: { token: '' }, errno: 9999 },
