@@ -318,6 +318,23 @@ describe('KvsList pull-up gesture', () => {
     expect(shownIds()).toHaveLength(20);
   });
 
+  it('a scroll that does not come from the rider asks for nothing', async () => {
+    answerPages([10, 10]);
+    const list = mountList();
+    await settle(1);
+    // Such as the box shrinking after a refresh brought fewer rows.
+    list.find('.kvs-list').element.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(listRequests()).toHaveLength(1);
+    // The glide after the rider's finger lifts does.
+    const box = list.find('.kvs-list').element;
+    box.dispatchEvent(touch('touchstart', 300));
+    box.dispatchEvent(touch('touchend', 300));
+    box.dispatchEvent(new Event('scroll'));
+    await settle(2);
+    expect(listRequests().map((r) => query(r).get('page'))).toEqual(['1', '2']);
+  });
+
   it('shows the foot only while a next page loads and never pulls up past the last page', async () => {
     answerPages([10, 5]);
     const list = mountList();
