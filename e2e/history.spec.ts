@@ -37,7 +37,7 @@ const cards = (page: Page) => page.locator('.kvs-list .order-item');
 /** A finger swipes up the list until the next page comes: the rider's pull-up at the end. */
 async function pullUp(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }],
@@ -96,6 +96,8 @@ for (const os of ['android', 'ios'] as const) {
     const firstSn = await cards(page).first().locator('.sn').textContent();
     await page.locator('[data-test="sort"]').click();
     await expect(page.locator('[data-test="sort"]')).toContainText('按下单时间-升序');
+    // The list glides back to its top.
+    await expect.poll(() => page.locator('.kvs-list').evaluate((box) => box.scrollTop)).toBe(0);
     await expect(cards(page).first().locator('.sn')).not.toHaveText(firstSn ?? '');
     const sorted = await request.get('/order/query/', {
       params: {
