@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { benchBundle, readManifest } from './bundle';
+import { benchHistory } from './history';
 import { benchMemory } from './memory';
 import { benchStartup } from './startup';
 import { benchWorkbench } from './workbench';
@@ -16,13 +17,14 @@ import { printFigures, type Figure } from './support/figures';
 import { startFloorServer, startPreview } from './support/servers';
 
 const WORKBENCH_PAGE = 'src/pages/order/workbench/index.vue';
+const HISTORY_PAGE = 'src/pages/order/query/index.vue';
 /** Pages to go to and back from, the first one that is in the build. */
 const OTHER_PAGES: Array<[string, string]> = [
   ['src/pages/order/search/index.vue', '/order/search'],
   ['src/pages/queue/index.vue', '/queue'],
   ['src/pages/password/change/index.vue', '/password/change'],
 ];
-const PARTS = ['startup', 'bundle', 'workbench', 'memory'];
+const PARTS = ['startup', 'bundle', 'workbench', 'memory', 'history'];
 
 const { values } = parseArgs({
   options: {
@@ -87,6 +89,11 @@ async function main(): Promise<void> {
           figures,
           async () => (await benchMemory(browser, app.url, other, trips)).figures,
         );
+    }
+    if (wanted('history')) {
+      if (!manifest[HISTORY_PAGE])
+        console.log('\n(5) Order history: skipped, the history is not in the build');
+      else await part('history', figures, async () => (await benchHistory(browser, app.url)).figures);
     }
     printFigures(figures);
   } finally {

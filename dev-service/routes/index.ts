@@ -5,6 +5,7 @@ import { registerDevRoutes } from './dev.js';
 import { registerDevOrderRoutes } from './devOrders.js';
 import { registerDevPushRoutes } from './devPush.js';
 import { registerDutyRoutes } from './duty.js';
+import { registerHistoryRoutes } from './history.js';
 import { registerIconFontRoutes } from './iconFont.js';
 import { registerInsuranceRoutes } from './insurance.js';
 import { registerLoginRoutes } from './login.js';
@@ -37,6 +38,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerOrderRoutes,
   registerPickupRoutes,
   registerOrderMapRoutes,
+  registerHistoryRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerMenuRoutes,

@@ -3,6 +3,7 @@ import { riderSeeds } from '../fixtures/riders.js';
 import { PushHub } from '../push/hub.js';
 import type { Clock } from './clock.js';
 import { DutyStore } from './duty.js';
+import { OrderHistory } from './history.js';
 import { InsuranceStore } from './insurance.js';
 import { NoticeStore } from './notices.js';
 import { buildSeededOrder } from './orderFactory.js';
@@ -32,6 +33,7 @@ export class ServiceState {
   sms!: SmsStore;
   orders!: OrderStore;
   orderMap!: OrderMapStore;
+  history!: OrderHistory;
   settings!: SettingsStore;
   notices!: NoticeStore;
   positions!: PositionLog;
@@ -66,6 +68,7 @@ export class ServiceState {
     this.sms = new SmsStore(this.clock);
     this.orders = new OrderStore(orderSeeds.map((seed) => buildSeededOrder(seed, now)));
     this.orderMap = new OrderMapStore();
+    this.history = new OrderHistory(now);
     this.settings = new SettingsStore();
     this.notices = new NoticeStore();
     this.positions = new PositionLog();

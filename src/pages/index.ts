@@ -20,6 +20,8 @@ export const PAGES: PageTable = {
   location: () => import('@/pages/setting/location/index.vue'),
   work: () => import('@/pages/work/index.vue'),
   queue: () => import('@/pages/queue/index.vue'),
+  orderQuery: () => import('@/pages/order/query/index.vue'),
+  publicSearch: () => import('@/pages/search/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */

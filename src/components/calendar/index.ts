@@ -1,0 +1,5 @@
+import MyCalendar from './MyCalendar.vue';
+
+export type { DayTexts } from './calendarDays';
+export { MyCalendar };
+export default MyCalendar;
