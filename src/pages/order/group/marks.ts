@@ -63,8 +63,10 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
-/** The Baidu label of a mark. */
+/** The Baidu label of a mark: 30 × 30 px inside its 10 px margin, whatever the page's box sizing. */
 export const BAIDU_LABEL_STYLE: Record<string, string> = {
+  boxSizing: 'content-box',
+  textAlign: 'center',
   color: '#fff',
   fontSize: '16px',
   fontFamily: '微软雅黑',
@@ -75,8 +77,6 @@ export const BAIDU_LABEL_STYLE: Record<string, string> = {
   width: '30px',
   height: '30px',
   lineHeight: '10px',
-  textAlign: 'center',
-  boxSizing: 'border-box',
 };
 
 /** The marker of a mark on AMap and the maker's map: the shop picture with the serial number over it. */
