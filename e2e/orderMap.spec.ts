@@ -106,6 +106,13 @@ const LIBRARIES = [
 ] as const;
 
 test.describe('order map', () => {
+  // The password tests change rider 5's password, which ends its fixed session: then the service
+  // goes back to its seeded state, which every browser test can start from.
+  test.beforeAll(async ({ request }) => {
+    const reply = await request.post('/order/map/', { form: common(TOKEN) });
+    if ((await reply.json()).errno === 9999) await control(request, '/__dev/reset');
+  });
+
   for (const { library, navPlatform, os } of LIBRARIES) {
     test(`${library} on ${os}: marks, entries, centring, navigation and "刷新" after a delivery`, async ({
       page,
