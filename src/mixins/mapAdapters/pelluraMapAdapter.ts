@@ -16,7 +16,7 @@ export interface PelluraMarkerOptions {
   map?: AMapMap | null;
   lat?: number | string | null;
   lng?: number | string | null;
-  /** address of the marker picture */
+  /** address of the marker picture (none: the content alone) */
   icon?: string;
   /** the marker's markup or element (shown instead of the picture) */
   content?: string | HTMLElement;
@@ -86,7 +86,9 @@ export const pelluraMapMethods = {
       position: [Number(lng), Number(lat)],
       offset: new Pixel(0, -15),
       content,
-      icon: new Icon({ image: icon, size: new Size(width, height), imageSize: new Size(width, height) }),
+      icon: icon
+        ? new Icon({ image: icon, size: new Size(width, height), imageSize: new Size(width, height) })
+        : undefined,
       zIndex: options.zIndex ?? 100,
       extData: options.extData ?? null,
     });

@@ -27,12 +27,13 @@ const GLOBALS = ['AMap', 'BMap', 'ruvoMap', '__mapCalls', '__mapKit', '__mapScri
 
 /**
  * Runs the service's stand-in of a map library in the test's page, as if `loadMapJs` had loaded
- * it, and gives an empty "allmap" element to draw in.
+ * it, and (unless the page under test draws its own) an empty "allmap" element to draw in.
  * @param kind - the library
+ * @param withElement - whether to add the "allmap" element
  */
-export function loadStandInLibrary(kind: MapKind): void {
+export function loadStandInLibrary(kind: MapKind, withElement = true): void {
   for (const file of FILES[kind]) new Function(readFileSync(resolve(MAPS, file), 'utf8'))();
-  if (!document.getElementById('allmap')) {
+  if (withElement && !document.getElementById('allmap')) {
     const element = document.createElement('div');
     element.id = 'allmap';
     document.body.appendChild(element);
