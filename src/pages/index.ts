@@ -12,6 +12,7 @@ export const PAGES: PageTable = {
   passwordReset: () => import('@/pages/password/reset/index.vue'),
   passwordChange: () => import('@/pages/password/change/index.vue'),
   webview: () => import('@/pages/webview/index.vue'),
+  orderTransfer: () => import('@/pages/order/transfer/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
