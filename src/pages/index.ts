@@ -12,6 +12,7 @@ export const PAGES: PageTable = {
   passwordReset: () => import('@/pages/password/reset/index.vue'),
   passwordChange: () => import('@/pages/password/change/index.vue'),
   webview: () => import('@/pages/webview/index.vue'),
+  orderDetail: () => import('@/pages/order/detail/index.vue'),
   orderSearch: () => import('@/pages/order/search/index.vue'),
   orderTransfer: () => import('@/pages/order/transfer/index.vue'),
 };
