@@ -12,6 +12,7 @@
     Icon: api.Icon,
     Marker: api.Marker,
     Text: api.Text,
+    Geocoder: api.Geocoder,
     plugin: function (names, callback) {
       kit.record('AMap', 'plugin', arguments);
       if (callback) callback();

@@ -121,10 +121,14 @@
       rec('clearMap', arguments);
       this._map.clear();
     };
-    Map.prototype.setFitView = function (overlays) {
+    /** @param avoid - pixels kept free around the fitted marks, [top, right, bottom, left] */
+    Map.prototype.setFitView = function (overlays, immediately, avoid) {
       rec('setFitView', arguments);
       var list = overlays ? [].concat(overlays) : this._map.overlays;
-      this._map.fit(list.map((o) => (o._ov || o).position));
+      this._map.fit(
+        list.map((o) => (o._ov || o).position),
+        avoid,
+      );
     };
     Map.prototype.on = function (name, handler) {
       rec('on', arguments);
@@ -223,7 +227,18 @@
       Object.assign(this._ov.el.style, style || {});
     };
 
+    /** Reverse geocoding: getAddress("lng,lat" or a point, callback(status, answer)); see kit.geocode. */
+    function Geocoder(options) {
+      rec('Geocoder', arguments);
+      this.options = options || {};
+    }
+    Geocoder.prototype.getAddress = function (location, callback) {
+      rec('getAddress', arguments);
+      kit.geocode(toPoint(location), callback);
+    };
+
     return {
+      Geocoder: Geocoder,
       Map: Map,
       LngLat: LngLat,
       Pixel: Pixel,

@@ -80,9 +80,10 @@
     rec('setMaxZoom', arguments);
     this._map.maxZoom = zoom;
   };
-  Map.prototype.setViewport = function (points) {
+  /** @param options - {margins: [top, right, bottom, left]} kept free, in pixels */
+  Map.prototype.setViewport = function (points, options) {
     rec('setViewport', arguments);
-    this._map.fit(points || []);
+    this._map.fit(points || [], options && options.margins);
   };
   Map.prototype.addOverlay = function (overlay) {
     rec('addOverlay', arguments);
@@ -107,6 +108,7 @@
   Map.prototype.addControl = function () {
     rec('addControl', arguments);
   };
+
   [
     'enableScrollWheelZoom',
     'disableScrollWheelZoom',
@@ -176,10 +178,18 @@
   Label.prototype.setPosition = Marker.prototype.setPosition;
   Label.prototype.setZIndex = Marker.prototype.setZIndex;
 
-  /** Converts points between coordinate systems: GCJ-02 (3) to BD-09 (5); other pairs pass unchanged. */
+  /**
+   * Converts points between coordinate systems: GCJ-02 (3) to BD-09 (5); other pairs pass unchanged.
+   * `__mapScript.baiduConvert` = {status: 1} makes it fail.
+   */
   function Convertor() {}
   Convertor.prototype.translate = function (points, from, to, callback) {
     rec('translate', arguments);
+    var script = kit.scripted('baiduConvert');
+    if (script && script.status) {
+      setTimeout(() => callback({ status: script.status, points: [] }), 0);
+      return;
+    }
     var converted = points.map((p) => {
       var q = from === 3 && to === 5 ? kit.gcjToBd09(p.lng, p.lat) : p;
       return new Point(q.lng, q.lat);
@@ -187,16 +197,49 @@
     setTimeout(() => callback({ status: 0, points: converted }), 0);
   };
 
-  /** Answers with a fixed point in Hangzhou (BD-09). */
+  /**
+   * The library's own position lookup (BD-09): a fixed point in Hangzhou, or
+   * `__mapScript.baiduLocation` = {lng, lat} (a point) or {status: 2} (no position).
+   */
   function Geolocation() {
     this._status = 0;
   }
+  Geolocation.prototype.enableSDKLocation = function () {
+    rec('enableSDKLocation', arguments);
+  };
   Geolocation.prototype.getStatus = function () {
     return this._status;
   };
   Geolocation.prototype.getCurrentPosition = function (callback) {
     rec('getCurrentPosition', arguments);
-    setTimeout(() => callback.call(this, { point: new Point(120.17095, 30.27955), accuracy: 30 }), 0);
+    var script = kit.scripted('baiduLocation') || { lng: 120.17095, lat: 30.27955 };
+    setTimeout(() => {
+      this._status = script.status || 0;
+      callback.call(this, this._status ? null : { point: new Point(script.lng, script.lat), accuracy: 30 });
+    }, 0);
+  };
+
+  /**
+   * Reverse geocoding: getLocation(point, callback({address, addressComponents, surroundingPois})),
+   * answered from the same script as the AMap-style geocoders (null for a failed lookup).
+   */
+  function Geocoder() {}
+  Geocoder.prototype.getLocation = function (point, callback) {
+    rec('getLocation', arguments);
+    kit.geocode(point, (status, answer) => {
+      var entry = answer.regeocode && answer.regeocode[0];
+      if (status !== 'complete' || !entry) return callback(null);
+      var places = (entry.aois || []).concat(entry.pois || []).map((place) => {
+        var parts = String(place.location || '').split(',');
+        return { title: place.name, address: place.address, point: new Point(parts[0], parts[1]) };
+      });
+      callback({
+        point: point,
+        address: entry.formatted_address,
+        addressComponents: entry.addressComponent,
+        surroundingPois: places,
+      });
+    });
   };
 
   function Control() {}
@@ -216,6 +259,7 @@
     Label: Label,
     Convertor: Convertor,
     Geolocation: Geolocation,
+    Geocoder: Geocoder,
     NavigationControl: Control,
     ScaleControl: Control,
   };

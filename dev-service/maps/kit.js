@@ -179,24 +179,36 @@
     this.overlays.slice().forEach(this.removeOverlay, this);
   };
 
-  /** Centres the points and picks the closest zoom that shows them all. */
-  StandInMap.prototype.fit = function (points) {
+  /**
+   * Centres the points and picks the closest zoom that shows them all.
+   * @param points - {lng, lat} records
+   * @param padding - pixels kept free, [top, right, bottom, left]
+   */
+  StandInMap.prototype.fit = function (points, padding) {
     points = points.filter(Boolean);
     if (!points.length) return;
+    var pad = [0, 0, 0, 0].map((zero, i) => (padding && +padding[i]) || zero);
     var lngs = points.map((p) => p.lng);
     var lats = points.map((p) => p.lat);
-    var center = {
-      lng: (Math.min.apply(null, lngs) + Math.max.apply(null, lngs)) / 2,
-      lat: (Math.min.apply(null, lats) + Math.max.apply(null, lats)) / 2,
-    };
     var size = this.size();
+    var width = Math.max(size.width - pad[1] - pad[3], 1);
+    var height = Math.max(size.height - pad[0] - pad[2], 1);
     var zoom = this.maxZoom;
+    var a, b;
     for (; zoom > this.minZoom; zoom--) {
-      var a = worldPixel(Math.min.apply(null, lngs), Math.max.apply(null, lats), zoom);
-      var b = worldPixel(Math.max.apply(null, lngs), Math.min.apply(null, lats), zoom);
-      if (b.x - a.x < size.width * 0.8 && b.y - a.y < size.height * 0.8) break;
+      a = worldPixel(Math.min.apply(null, lngs), Math.max.apply(null, lats), zoom);
+      b = worldPixel(Math.max.apply(null, lngs), Math.min.apply(null, lats), zoom);
+      if (b.x - a.x < width * 0.8 && b.y - a.y < height * 0.8) break;
     }
-    this.setView(center, zoom);
+    a = worldPixel(Math.min.apply(null, lngs), Math.max.apply(null, lats), zoom);
+    b = worldPixel(Math.max.apply(null, lngs), Math.min.apply(null, lats), zoom);
+    // The free box's middle sits on the points' middle: shift the centre by half the padding gap.
+    var middle = fromWorldPixel(
+      (a.x + b.x) / 2 - (pad[3] - pad[1]) / 2,
+      (a.y + b.y) / 2 - (pad[0] - pad[2]) / 2,
+      zoom,
+    );
+    this.setView(middle, zoom);
   };
 
   var DOM_EVENTS = ['click', 'dblclick', 'touchstart', 'touchmove', 'touchend', 'mousedown', 'mouseup'];
@@ -260,6 +272,67 @@
     return { lng: z * Math.cos(theta) + 0.0065, lat: z * Math.sin(theta) + 0.006 };
   }
 
+  /**
+   * What a test or a person scripted for a library call: `window.__mapScript[name]`, read at call
+   * time (null when nothing is scripted).
+   */
+  function scripted(name) {
+    var script = window.__mapScript;
+    return script && script[name] !== undefined ? script[name] : null;
+  }
+
+  /**
+   * The reverse-geocoding entry for a point, as the AMap-style geocoders answer it. Scripted by
+   * `__mapScript.geocoder` = {province, city, formatted_address, aois, pois} (each place {name,
+   * address, location: "lng,lat"}), or {status: "error"} for a failed lookup; else a fixed answer
+   * around the point. Calls back (status, answer).
+   */
+  function geocode(point, callback) {
+    var script = scripted('geocoder');
+    var answer;
+    if (!point || !isFinite(point.lng) || !isFinite(point.lat)) {
+      answer = ['error', { info: 'INVALID_PARAMS' }];
+    } else if (script && script.status && script.status !== 'complete') {
+      answer = [script.status, { info: script.info || 'ERROR' }];
+    } else {
+      answer = ['complete', { info: 'OK', regeocode: [script ? scriptedEntry(script) : fixedEntry(point)] }];
+    }
+    setTimeout(() => callback(answer[0], answer[1]), 0);
+  }
+
+  function scriptedEntry(script) {
+    return {
+      formatted_address: script.formatted_address,
+      addressComponent: { province: script.province, city: script.city, district: script.district },
+      aois: script.aois || [],
+      pois: script.pois || [],
+    };
+  }
+
+  function fixedEntry(p) {
+    function near(name, address, dLng, dLat, distance) {
+      return {
+        name: name,
+        address: address,
+        location: (p.lng + dLng).toFixed(6) + ',' + (p.lat + dLat).toFixed(6),
+        distance: distance,
+      };
+    }
+    return {
+      formatted_address: '浙江省杭州市西湖区文三路259号',
+      addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区' },
+      aois: [
+        near('西湖文化广场', '杭州市上城区中山北路', 0.0004, 0.0003, 45),
+        near('武林商圈', '杭州市拱墅区武林广场', -0.0006, 0.0005, 80),
+      ],
+      pois: [
+        near('湖畔小馆（湖滨店）', '杭州市上城区仁和路83号', 0.0008, -0.0004, 95),
+        near('杭州市第一人民医院', '杭州市上城区浣纱路261号', -0.001, -0.0007, 130),
+        near('地铁1号线龙翔桥站', '杭州市上城区延安路', 0.0012, 0.0009, 160),
+      ],
+    };
+  }
+
   /** Answers the library's load callback named in the script address, as the real libraries do. */
   function loaded(callback) {
     if (callback && typeof window[callback] === 'function') setTimeout(() => window[callback](), 0);
@@ -272,5 +345,7 @@
     StandInMap: StandInMap,
     gcjToBd09: gcjToBd09,
     loaded: loaded,
+    scripted: scripted,
+    geocode: geocode,
   };
 })();
