@@ -48,7 +48,9 @@ describe('calling an order phone', () => {
     dial.mockClear();
     const call = callPhone('13812345678;9_12', 'shop');
     await vi.waitFor(() => expect(fake.callsOf('dialogs', 'confirm')).toHaveLength(1));
-    expect(fake.callsOf('dialogs', 'confirm')[0].args[0]).toBe('门店的手机号为 13812345678;9_12，确认拨打吗？');
+    expect(fake.callsOf('dialogs', 'confirm')[0].args[0]).toBe(
+      '门店的手机号为 13812345678;9_12，确认拨打吗？',
+    );
     fake.dialogs.answerConfirm(1);
     await call;
     expect(dial).toHaveBeenCalledWith('138123456789');

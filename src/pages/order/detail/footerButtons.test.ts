@@ -37,7 +37,10 @@ describe('detail footer', () => {
 
   it('"已送达" and "已取消" do nothing; no status gives no footer', () => {
     expect(footerButtons('done', false, true).at(-1)).toMatchObject({ action: 'none', look: 'btn-disabled' });
-    expect(footerButtons('cancel', false, true).at(-1)).toMatchObject({ action: 'none', look: 'btn-disabled' });
+    expect(footerButtons('cancel', false, true).at(-1)).toMatchObject({
+      action: 'none',
+      look: 'btn-disabled',
+    });
     expect(footerButtons(undefined, false, true)).toEqual([]);
     expect(footerButtons('unknown', false, true)).toEqual([]);
   });

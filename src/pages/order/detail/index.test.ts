@@ -11,6 +11,7 @@ import { service } from '@/core/service';
 import { useInitStore } from '@/core/store';
 import type { InitSettingReply } from '@/core/store/types';
 import { useRiderApiServer } from '@/core/testing/replyServer';
+import { loadStandInLibrary, mapCalls, unloadStandInLibraries } from '@/mixins/mapAdapters/standIns.testing';
 import Detail from './index.vue';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
@@ -34,6 +35,10 @@ const ORDER: OrderRecord = {
   shop_name: '老街面馆',
   shop_address: '文三路 1 号',
   shop_phone: '0571-88886666',
+  bd09ll_shop_longitude: 120.1665,
+  bd09ll_shop_latitude: 30.2862,
+  bd09ll_longitude: 120.1627,
+  bd09ll_latitude: 30.2919,
   receive_name: '李女士',
   receive_address: '湖墅南路186号',
   receive_address_detail: '新远金座B座1208',
@@ -70,7 +75,6 @@ function settings(extra: Partial<InitSettingReply> & { setting?: Record<string, 
       content: '您的外卖已送达',
       sms_tpl: [{ id: 7, title: '标准', content: '您的外卖已送达' }],
     },
-    map_config: { platform: 'baidu', app_key: {} },
     ...extra,
   } as InitSettingReply);
 }
@@ -83,7 +87,11 @@ beforeEach(async () => {
   service.setRiderInfo({ token: 'tok-1', status: 1 });
   localStorage.setItem('secondLocation', JSON.stringify(HERE));
   document.body.innerHTML = '<div id="app"></div>';
+  // The map library is there as if loaded; the page draws into its own "allmap".
+  loadStandInLibrary('baidu');
+  document.getElementById('allmap')?.remove();
   settings();
+  useInitStore().setMapConfig({ platform: 'baidu', app_key: { baidu: { JS: { key: 'ak', secret: '' } } } });
   const Blank = { render: () => h('div') };
   router = createRouter({
     history: createMemoryHistory(),
@@ -102,6 +110,7 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = null;
   stopListening();
+  unloadStandInLibraries();
 });
 
 async function openDetail(order: Partial<OrderRecord> = {}, detailReply?: unknown): Promise<VueWrapper> {
@@ -162,8 +171,11 @@ describe('what the page shows', () => {
     ]);
     expect(page.findAll('[data-test="track-photo"]')).toHaveLength(2);
     expect(page.text()).toContain('2026122700001002');
-    expect(page.find('#allmap').exists()).toBe(true);
     expect(page.find('[data-test="detail-nav"]').exists()).toBe(true);
+    // No stored position: the shop and the receiver only, on the page's own map element.
+    await vi.waitFor(() => expect(mapCalls('Marker')).toHaveLength(2));
+    expect(mapCalls('Map')[0].args[0]).toBe('allmap');
+    expect(page.find('#allmap').element.children.length).toBeGreaterThan(0);
   });
 
   it('an empty address detail and an order without goods leave their lines out; extras show', async () => {
@@ -175,13 +187,18 @@ describe('what the page shows', () => {
     });
     expect(page.find('[data-test="address-detail"]').exists()).toBe(false);
     expect(page.find('[data-test="detail-goods"]').exists()).toBe(false);
-    expect(page.findAll('.detail-extra').map((e) => e.text())).toEqual(['预订人：王先生', '手机号：138****0000']);
+    expect(page.findAll('.detail-extra').map((e) => e.text())).toEqual([
+      '预订人：王先生',
+      '手机号：138****0000',
+    ]);
   });
 
   it('a protected order shows no "导航" and no "联系顾客"', async () => {
     const page = await openDetail({ is_desensitization: 1, status: 'confirm' });
     expect(page.find('[data-test="detail-nav"]').exists()).toBe(false);
     expect(footer(page)).toEqual(['转单', '到店']);
+    await vi.waitFor(() => expect(mapCalls('setViewport')).toHaveLength(1));
+    expect(mapCalls('Marker')).toHaveLength(1);
   });
 
   it.each([
@@ -197,7 +214,9 @@ describe('what the page shows', () => {
   it('a track reply that is no list leaves the track hidden', async () => {
     server.answer('/order/detail/', { body: { errno: 1, data: ORDER } });
     server.answer('/order/track/', { body: { errno: 1, data: { ctime: 'x' } } });
-    wrapper = mount(Detail, { global: { plugins: [router], stubs: { 'kvs-navbar': true, 'svg-icon': true } } });
+    wrapper = mount(Detail, {
+      global: { plugins: [router], stubs: { 'kvs-navbar': true, 'svg-icon': true } },
+    });
     await vi.waitFor(() => expect(wrapper!.find('[data-test="detail-footer"]').exists()).toBe(true));
     expect(wrapper.find('[data-test="detail-track"]').exists()).toBe(false);
   });
@@ -206,7 +225,9 @@ describe('what the page shows', () => {
     localStorage.setItem('navMap', JSON.stringify({ key: 'autonavi', value: 'autonavi' }));
     const page = await openDetail({ latitude: 30.2858, longitude: 120.1562 });
     await page.find('[data-test="detail-nav"]').trigger('click');
-    expect(fake.callsOf('app', 'openURL')[0].args[0]).toContain('amapuri://route/plan/?slat=&slon=&dlat=30.2858&dlon=120.1562');
+    expect(fake.callsOf('app', 'openURL')[0].args[0]).toContain(
+      'amapuri://route/plan/?slat=&slon=&dlat=30.2858&dlon=120.1562',
+    );
   });
 
   it('"联系门店" calls the shop, "联系顾客" the customer, each after the Android question', async () => {
@@ -220,7 +241,9 @@ describe('what the page shows', () => {
     fake.dialogs.answerConfirm(1);
     await tapFooter(page, '联系顾客');
     await vi.waitFor(() => expect(fake.callsOf('dialogs', 'confirm')).toHaveLength(2));
-    expect(fake.callsOf('dialogs', 'confirm')[1].args[0]).toBe('顾客的手机号为 15858209876_4521，确认拨打吗？');
+    expect(fake.callsOf('dialogs', 'confirm')[1].args[0]).toBe(
+      '顾客的手机号为 15858209876_4521，确认拨打吗？',
+    );
     fake.dialogs.answerConfirm(1);
     await vi.waitFor(() => expect(fake.phone.dialled).toEqual(['0571-88886666', '15858209876']));
   });
@@ -366,7 +389,11 @@ describe('steps from the footer', () => {
       await page.find('[data-test="confirm-ok"]').trigger('click');
     } else if (c.opens !== 'nothing') {
       expect(document.querySelector('.kvs-popup-title')?.textContent).toBe(c.title);
-      const panel = { camera: '.photo-panel', notice: '.notification', 'notice with photos': '.notification--photos' }[c.opens];
+      const panel = {
+        camera: '.photo-panel',
+        notice: '.notification',
+        'notice with photos': '.notification--photos',
+      }[c.opens];
       expect(document.querySelector(`.kvs-popup-body ${panel}`)).not.toBeNull();
       if (c.opens !== 'notice') {
         fake.camera.answer('_doc/camera/1.jpg');
@@ -452,7 +479,9 @@ describe('refused steps', () => {
     await tapFooter(page, tap);
     await page.find('[data-test="confirm-ok"]').trigger('click');
     await vi.waitFor(() => expect(document.querySelector('.check-position')).not.toBeNull());
-    expect([...document.querySelectorAll('.check-position__line')].map((p) => p.textContent?.trim())).toEqual(lines);
+    expect([...document.querySelectorAll('.check-position__line')].map((p) => p.textContent?.trim())).toEqual(
+      lines,
+    );
     expect(toast).not.toHaveBeenCalled();
     expect(footer(page).at(-1)).toBe(tap);
     expect(refreshed).not.toHaveBeenCalled();

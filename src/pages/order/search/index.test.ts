@@ -126,7 +126,9 @@ describe('order search', () => {
     await page.find('input').setValue('5678');
     await page.find('[data-test="search-go"]').trigger('click');
     await until(() => searches().length === 2);
-    await vi.waitFor(() => expect(document.querySelector('.loading-mask')?.getAttribute('style') ?? 'none').toContain('none'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('.loading-mask')?.getAttribute('style') ?? 'none').toContain('none'),
+    );
     await flushPromises();
     expect(cards(page)).toHaveLength(3);
   });

@@ -53,7 +53,8 @@ async function openPage(riders: unknown = RIDERS, errno = 1): Promise<VueWrapper
   return wrapper;
 }
 
-const names = (page: VueWrapper) => page.findAll('[data-test="rider"]').map((row) => row.find('.transfer-name').text());
+const names = (page: VueWrapper) =>
+  page.findAll('[data-test="rider"]').map((row) => row.find('.transfer-name').text());
 
 describe('the rider filter', () => {
   it.each([

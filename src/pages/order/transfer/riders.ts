@@ -24,7 +24,9 @@ export function riderListOf(reply: unknown): TransferRiderRecord[] {
  */
 export function matchRiders(list: TransferRiderRecord[], keyword: string): TransferRiderRecord[] {
   if (keyword === '') return list;
-  return list.filter((rider) => textOf(rider.name).includes(keyword) || textOf(rider.phone).includes(keyword));
+  return list.filter(
+    (rider) => textOf(rider.name).includes(keyword) || textOf(rider.phone).includes(keyword),
+  );
 }
 
 /** Whether the rider is on duty. */

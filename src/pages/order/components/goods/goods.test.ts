@@ -39,7 +39,7 @@ describe('goods lines', () => {
     expect(goodsRows(list, noPic)).toMatchObject(rows);
   });
 
-  it('the preview takes each line\'s thumb, else the no-picture image, also once a picture failed', () => {
+  it("the preview takes each line's thumb, else the no-picture image, also once a picture failed", () => {
     expect(previewPictures(WITH_PICTURES, noPic)).toEqual(['/p/1.svg', '/p/2.svg', noPic]);
     expect(previewPictures(WITH_PICTURES, noPic, new Set([0]))).toEqual([noPic, '/p/2.svg', noPic]);
     expect(goodsRows(WITH_PICTURES, noPic, new Set([1]))[1].picture).toBe(noPic);
@@ -107,10 +107,12 @@ describe('com-goods', () => {
   });
 
   it('with enableClick false a tap on a picture opens nothing', async () => {
-    wrapper = mount(ComGoods, { props: { goodsList: WITH_PICTURES, enableClick: false }, attachTo: document.body });
+    wrapper = mount(ComGoods, {
+      props: { goodsList: WITH_PICTURES, enableClick: false },
+      attachTo: document.body,
+    });
     await wrapper.findAll('img')[0].trigger('click');
     await flushPromises();
     expect(document.querySelector('[data-test="preview-footer"]')).toBeNull();
   });
 });
-

@@ -42,7 +42,11 @@ export function hasPictures(list: GoodsRecord[]): boolean {
  * @param noPicture - the app's no-picture image
  * @param failed - indexes of lines whose picture failed to load
  */
-export function goodsRows(list: GoodsRecord[], noPicture: string, failed: ReadonlySet<number> = new Set()): GoodsLineView[] {
+export function goodsRows(
+  list: GoodsRecord[],
+  noPicture: string,
+  failed: ReadonlySet<number> = new Set(),
+): GoodsLineView[] {
   const pictures = hasPictures(list);
   return list.map((line, index) => {
     const number = toNumber(line.number);
@@ -59,7 +63,11 @@ export function goodsRows(list: GoodsRecord[], noPicture: string, failed: Readon
 }
 
 /** The preview's pictures, one per line: its `thumb`, else (or once it failed) the no-picture image. */
-export function previewPictures(list: GoodsRecord[], noPicture: string, failed: ReadonlySet<number> = new Set()): string[] {
+export function previewPictures(
+  list: GoodsRecord[],
+  noPicture: string,
+  failed: ReadonlySet<number> = new Set(),
+): string[] {
   return list.map((line, index) => (failed.has(index) ? noPicture : textOf(line.thumb) || noPicture));
 }
 
