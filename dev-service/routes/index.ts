@@ -10,6 +10,7 @@ import { registerLoginRoutes } from './login.js';
 import { registerMapRoutes } from './maps.js';
 import { registerNotifyRoutes } from './notify.js';
 import { registerOrderRoutes } from './orders.js';
+import { registerOrderDetailRoutes } from './orderDetail.js';
 import { registerPageRoutes } from './pages.js';
 import { registerPictureRoutes } from './pictures.js';
 import { registerPositionRoutes } from './position.js';
@@ -28,6 +29,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerAudioRoutes,
   registerPositionRoutes,
   registerOrderRoutes,
+  registerOrderDetailRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerInsuranceRoutes,
