@@ -122,14 +122,9 @@ function drawPellura(
 }
 
 function drawGaode(host: DetailMapHost, map: AMapMap, points: MapPoint[]): void {
-  const { Marker, Pixel } = amapLibrary();
+  const { Marker } = amapLibrary();
   const markers = points.map(
-    (point) =>
-      new Marker({
-        position: [point.longitude, point.latitude],
-        content: markerMarkup(point),
-        offset: new Pixel(-MARKER.width / 2, -MARKER.height),
-      }),
+    (point) => new Marker({ position: [point.longitude, point.latitude], content: markerMarkup(point) }),
   );
   later(host, () => {
     map.add(markers);
