@@ -4,7 +4,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { common, control, dispatchOrder, takeStep, type Order } from './support/service';
 import { settled } from './support/settled';
-import { openWorkbench, orderCard, showTab, type Os } from './support/workbench';
+import { openWorkbench, orderCard, showTab } from './support/workbench';
 
 // Rider 5 hands orders over; rider 1 (on duty from the start) and the station's colleagues take them.
 const RIDER = 5;

@@ -8,9 +8,3 @@ export interface TrackRecord {
   /** Photos taken at that step. */
   thumb_fmt?: string[];
 }
-
-/** The entries of a track reply; a reply that is not a list reads as no track. */
-export function trackListOf(reply: unknown): TrackRecord[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter((entry): entry is TrackRecord => entry !== null && typeof entry === 'object');
-}

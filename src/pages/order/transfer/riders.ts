@@ -12,12 +12,6 @@ export interface TransferRiderRecord {
   is_work?: number | string;
 }
 
-/** A reply's rider list; anything that is not a list of records reads as no riders. */
-export function riderListOf(reply: unknown): TransferRiderRecord[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter((rider): rider is TransferRiderRecord => rider !== null && typeof rider === 'object');
-}
-
 /**
  * The riders whose name or phone contains the keyword as typed (letter case kept); all of them
  * for an empty keyword. A rider without a name or phone matches on what it has.
