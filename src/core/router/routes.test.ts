@@ -107,7 +107,7 @@ describe('every route of the real table', () => {
   it('the back arrow goes back to the page before', async () => {
     router = addressBarRouter();
     await router.push(ROUTE_PATHS.test);
-    const view = await open(ROUTE_PATHS.orderSearch);
+    const view = await open(ROUTE_PATHS.orderQuery);
     await view.find('[data-role="back"]').trigger('click');
     await flushPromises();
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(ROUTE_PATHS.test));
@@ -115,7 +115,7 @@ describe('every route of the real table', () => {
 
   it('opened first (a scheme link, a reload), the back arrow leads to the workbench', async () => {
     router = addressBarRouter();
-    const view = await open(ROUTE_PATHS.orderSearch);
+    const view = await open(ROUTE_PATHS.orderQuery);
     await view.find('[data-role="back"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.path).toBe(ROUTE_PATHS.index);

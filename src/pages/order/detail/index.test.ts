@@ -415,7 +415,7 @@ describe('steps from the footer', () => {
     );
     await vi.waitFor(() => expect(footer(page).at(-1)).toBe(c.next));
     expect(refreshed).toHaveBeenCalledOnce();
-    expect(tracks()).toHaveLength(2);
+    await vi.waitFor(() => expect(tracks()).toHaveLength(2));
     expect(toast.mock.calls.map(([text]) => text)).toEqual(c.toasts);
     expect(page.find('[data-test="detail-confirm"]').exists()).toBe(false);
     expect(document.querySelector('.kvs-popup-content')).toBeNull();
@@ -436,6 +436,7 @@ describe('steps from the footer', () => {
     await tapFooter(page, '收到');
     await vi.waitFor(() => expect(footer(page).at(-1)).toBe('到店'));
     expect(steps()).toHaveLength(1);
+    await vi.waitFor(() => expect(tracks()).toHaveLength(2));
   });
 
   it('the pick-up photos are not sent again with the delivery', async () => {
@@ -454,6 +455,7 @@ describe('steps from the footer', () => {
       ['picker', PHOTO],
       ['done', 'undefined'],
     ]);
+    await vi.waitFor(() => expect(tracks()).toHaveLength(3));
   });
 });
 
