@@ -11,20 +11,18 @@ function consoleLines(page: Page): string[] {
 }
 
 test.describe('routes without their page yet', () => {
-  test('the workbench search icon opens a page with a header, whose back arrow leads back', async ({
-    page,
-  }) => {
+  test('the workbench map icon opens a page with a header, whose back arrow leads back', async ({ page }) => {
     await storeSession(page, 'dev-token-rider1');
     await page.goto('/');
-    const search = page.locator('[data-test="search"]');
-    await expect(search).toBeVisible();
-    await search.click();
-    await expect(page).toHaveURL(/#\/order\/search$/);
+    const mapIcon = page.locator('[data-test="map"]');
+    await expect(mapIcon).toBeVisible();
+    await mapIcon.click();
+    await expect(page).toHaveURL(/#\/order\/group$/);
     const back = page.locator('.page-stand-in [data-role="back"]');
     await expect(page.locator('.page-stand-in .kvs-navbar')).toBeVisible();
     await back.click();
     await expect(page).toHaveURL(/#\/$/);
-    await expect(search).toBeVisible();
+    await expect(mapIcon).toBeVisible();
   });
 
   test('opened straight from an address, the back arrow leads to the workbench', async ({ page }) => {
