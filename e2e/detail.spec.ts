@@ -150,7 +150,7 @@ test.describe('order detail', () => {
     });
   }
 
-  test('a cancelled order and a protected one', async ({ page, request }) => {
+  test('a cancelled order shows "已取消" and its cancellation in the track', async ({ page, request }) => {
     await riderSettings(request, { map_config: { platform: 'gaode' } });
     const order = await dispatchOrder(request, { rider: RIDER });
     await control(request, '/__dev/cancel', { id: order.id });
