@@ -10,30 +10,26 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-test.describe('routes without their page yet', () => {
-  test('the workbench search icon opens a page with a header, whose back arrow leads back', async ({
-    page,
-  }) => {
+test.describe('a page and its back arrow', () => {
+  test('the workbench map icon opens the order map, whose back arrow leads back', async ({ page }) => {
     await storeSession(page, 'dev-token-rider1');
     await page.goto('/');
-    const search = page.locator('[data-test="search"]');
-    await expect(search).toBeVisible();
-    await search.click();
-    await expect(page).toHaveURL(/#\/order\/search$/);
-    const back = page.locator('.page-stand-in [data-role="back"]');
-    await expect(page.locator('.page-stand-in .kvs-navbar')).toBeVisible();
-    await back.click();
+    const mapIcon = page.locator('[data-test="map"]');
+    await expect(mapIcon).toBeVisible();
+    await mapIcon.click();
+    await expect(page).toHaveURL(/#\/order\/group$/);
+    await expect(page.locator('.kvs-navbar .navbar-title')).toHaveText('地图模式');
+    await page.locator('[data-role="back"]').click();
     await expect(page).toHaveURL(/#\/$/);
-    await expect(search).toBeVisible();
+    await expect(mapIcon).toBeVisible();
   });
 
   test('opened straight from an address, the back arrow leads to the workbench', async ({ page }) => {
     await storeSession(page, 'dev-token-rider1', 1, {});
-    await page.goto('/?os=ios#/notify');
-    await expect(page.locator('.page-stand-in .navbar-title')).toHaveText('通知中心');
+    await page.goto('/?os=ios#/order/group');
+    await expect(page.locator('.kvs-navbar .navbar-title')).toHaveText('地图模式');
     await settled(page);
-    await page.screenshot({ path: 'e2e/screenshots/routes-stand-in-ios.png' });
-    await page.locator('.page-stand-in [data-role="back"]').click();
+    await page.locator('[data-role="back"]').click();
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.locator('[data-test="search"]')).toBeVisible();
   });

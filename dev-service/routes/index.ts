@@ -15,6 +15,7 @@ import { registerNoticeSettingsRoutes } from './noticeSettings.js';
 import { registerNotifyRoutes } from './notify.js';
 import { registerOrderMapRoutes } from './orderMap.js';
 import { registerOrderRoutes } from './orders.js';
+import { registerOrderDetailRoutes } from './orderDetail.js';
 import { registerPageRoutes } from './pages.js';
 import { registerPickupRoutes } from './pickup.js';
 import { registerPictureRoutes } from './pictures.js';
@@ -39,6 +40,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerPickupRoutes,
   registerOrderMapRoutes,
   registerHistoryRoutes,
+  registerOrderDetailRoutes,
   registerDutyRoutes,
   registerVersionRoutes,
   registerMenuRoutes,

@@ -1,6 +1,7 @@
 import type { RequestContext } from '../http/context.js';
 import { commaList, integerOf, pointOf } from '../http/fields.js';
 import type { Router } from '../http/router.js';
+import { answerOrderSearch } from './orderDetail.js';
 import { arrivalRefusal, NOT_ARRIVED_ERRNO } from '../state/arrival.js';
 import { sortChoice, sortOrders } from '../state/orderSort.js';
 import {
@@ -26,6 +27,7 @@ export const OrderErrno = {
 export function registerOrderRoutes(router: Router): void {
   // One workbench tab, whole, sorted as asked.
   router.rider('GET', '/order/list/', (ctx, rider) => {
+    if (answerOrderSearch(ctx, rider)) return;
     const tab = ctx.query.status;
     if (!isOrderTab(tab)) return ctx.fail(OrderErrno.BAD_FIELD, '订单状态有误');
     const choice = sortChoice(ctx.query.sort_field, ctx.query.sort_order);

@@ -23,6 +23,9 @@ export const PAGES: PageTable = {
   orderQuery: () => import('@/pages/order/query/index.vue'),
   publicSearch: () => import('@/pages/search/index.vue'),
   orderGroup: () => import('@/pages/order/group/index.vue'),
+  orderDetail: () => import('@/pages/order/detail/index.vue'),
+  orderSearch: () => import('@/pages/order/search/index.vue'),
+  orderTransfer: () => import('@/pages/order/transfer/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */

@@ -14,12 +14,20 @@ const QUESTIONS: Record<CallTarget, { title: string; lead: string }> = {
 };
 
 /**
+ * What the dialler may be handed: digits, "+", "-" and spaces. Server text could otherwise slip
+ * pause or tone characters (",", ";", "#", "*") into the call.
+ */
+export function dialableText(number: string): string {
+  return number.replace(/[^\d+\- ]/g, '').trim();
+}
+
+/**
  * Dials a phone of an order. Ask `premissionCheck("CALL_PHONE")` before calling this.
  * @param phone - the phone text as received (it may end in "_" + digits)
  * @param target - "customer" or "shop"
  */
 export async function callPhone(phone: string | undefined, target: CallTarget = 'customer'): Promise<void> {
-  const number = dialNumber(phone);
+  const number = dialableText(dialNumber(phone));
   // Nothing to dial: asking the rider to call an empty number helps nobody.
   if (!number) return;
   await runtime.whenReady();

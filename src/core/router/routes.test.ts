@@ -39,10 +39,14 @@ const BUILT = 'built-page';
 const builtPage: Component = defineComponent({
   render: () => h('div', { class: BUILT }, [h(RouterView)]),
 });
+// One route is left without its page, so the stand-in stays under test once every page is built.
+const LEFT_OUT = 'orderQuery';
 const stubbedPages = Object.fromEntries(
-  Object.keys(PAGES).map((name) => [name, (() => Promise.resolve(builtPage)) as PageLoader]),
+  Object.keys(PAGES)
+    .filter((name) => name !== LEFT_OUT)
+    .map((name) => [name, (() => Promise.resolve(builtPage)) as PageLoader]),
 );
-const unbuilt = ROUTE_TABLE.filter((route) => !(route.name in PAGES));
+const unbuilt = ROUTE_TABLE.filter((route) => !(route.name in stubbedPages));
 
 describe('every route of the real table', () => {
   let router: Router;
@@ -54,7 +58,7 @@ describe('every route of the real table', () => {
     service.setRiderInfo({ token: 'tok-1', status: 1 });
     router = createRouter({
       history: createMemoryHistory(),
-      routes: buildRoutes(ROUTE_TABLE, { ...PAGES, ...stubbedPages }, STAND_IN_PAGE),
+      routes: buildRoutes(ROUTE_TABLE, stubbedPages, STAND_IN_PAGE),
     });
     installGuard(router);
   });
@@ -98,7 +102,7 @@ describe('every route of the real table', () => {
     window.history.replaceState(null, '', window.location.pathname);
     const made = createRouter({
       history: createWebHashHistory(),
-      routes: buildRoutes(ROUTE_TABLE, { ...PAGES, ...stubbedPages }, STAND_IN_PAGE),
+      routes: buildRoutes(ROUTE_TABLE, stubbedPages, STAND_IN_PAGE),
     });
     installGuard(made);
     return made;
@@ -107,7 +111,7 @@ describe('every route of the real table', () => {
   it('the back arrow goes back to the page before', async () => {
     router = addressBarRouter();
     await router.push(ROUTE_PATHS.test);
-    const view = await open(ROUTE_PATHS.orderSearch);
+    const view = await open(ROUTE_PATHS.orderQuery);
     await view.find('[data-role="back"]').trigger('click');
     await flushPromises();
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(ROUTE_PATHS.test));
@@ -115,7 +119,7 @@ describe('every route of the real table', () => {
 
   it('opened first (a scheme link, a reload), the back arrow leads to the workbench', async () => {
     router = addressBarRouter();
-    const view = await open(ROUTE_PATHS.orderSearch);
+    const view = await open(ROUTE_PATHS.orderQuery);
     await view.find('[data-role="back"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.path).toBe(ROUTE_PATHS.index);
