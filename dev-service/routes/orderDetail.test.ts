@@ -37,6 +37,14 @@ describe('order detail and track', () => {
     expect(goods[0].thumbnail).toContain('size=small');
   });
 
+  it("opens an order of the rider's history, but not another rider's", async () => {
+    const reply = await detail(5001);
+    expect(reply.errno).toBe(1);
+    expect(reply.data!.id).toBe(5001);
+    expect((await track(5001)).errno).toBe(1);
+    expect((await detail(5001, R4)).errno).toBe(2002);
+  });
+
   it.each([
     ['an unknown order', 9999, R1],
     ["another rider's order", 1017, R1],

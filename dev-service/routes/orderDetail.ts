@@ -7,7 +7,7 @@ import { transferOrder, transferRefusal, transferRiders } from '../state/transfe
 import type { Rider } from '../state/riders.js';
 import { OrderErrno } from './orders.js';
 
-/** An order the rider sees (their own, or one open for grabbing), by the id field `name`. */
+/** An order the rider sees (their own, one open for grabbing, or one of their past), by the id field `name`. */
 function visibleOrder(
   ctx: RequestContext,
   rider: Rider,
@@ -16,7 +16,11 @@ function visibleOrder(
 ) {
   const id = integerOf(fields[name]);
   if (id === null) return undefined;
-  return ctx.state.orders.visibleTo(rider.id).find((o) => o.record.id === id);
+  const past = ctx.state.history.byId(id);
+  return (
+    ctx.state.orders.visibleTo(rider.id).find((o) => o.record.id === id) ??
+    (past?.riderId === rider.id ? past : undefined)
+  );
 }
 
 function ownOrder(ctx: RequestContext, rider: Rider, name: string): StoredOrder | undefined {
