@@ -357,6 +357,23 @@ describe('pick-up', () => {
     });
     await vi.waitFor(() => expect(resetList).toHaveBeenCalledOnce());
   });
+
+  it('an accepted pick-up forgets its photos, a refused one keeps them for the retry', async () => {
+    const { flow } = mountWorkbench();
+    const refused = order(24, { thumb: ['https://img.example/3.jpg'] });
+    server.answer('/order/work/', { body: { errno: 2005, message: '订单状态已变更', data: null } });
+    flow.picked(refused);
+    await waitForSteps(1);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(refused.thumb).toEqual(['https://img.example/3.jpg']);
+
+    const accepted = order(25, { thumb: ['https://img.example/4.jpg'] });
+    server.answer('/order/work/', { body: { errno: 1, data: {} } });
+    flow.picked(accepted);
+    await waitForSteps(2);
+    await vi.waitFor(() => expect(resetList).toHaveBeenCalledOnce());
+    expect(accepted.thumb).toBeUndefined();
+  });
 });
 
 describe('a refused step', () => {

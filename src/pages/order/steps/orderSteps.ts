@@ -227,6 +227,15 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
     openNotArrived(caller, place);
   };
 
+  /**
+   * An accepted step's photos belong to that step only: a later step of the order (a delivery after
+   * its pick-up) never sends them again. A refused step keeps them for its retry.
+   */
+  const forgetPhotos = (sent: StepOrder, orders: OrderRecord[], id: OrderRecord['id']) => {
+    if (sent.currentOrder && String(sent.currentOrder.id) === String(id)) sent.currentOrder.thumb = undefined;
+    for (const order of orders) if (String(order.id) === String(id)) order.thumb = undefined;
+  };
+
   /** Posts for every target; resolves once every post has been answered. */
   const postStep = async (
     sent: StepOrder,
@@ -257,6 +266,7 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
       return api.call(WORK_PATH, { ...request }).then(
         () => {
           tally.accepted += 1;
+          forgetPhotos(sent, orders, target.id);
           accepted();
           host.resetList();
         },
