@@ -16,6 +16,7 @@ import { registerNotifyRoutes } from './notify.js';
 import { registerOrderMapRoutes } from './orderMap.js';
 import { registerOrderRoutes } from './orders.js';
 import { registerPageRoutes } from './pages.js';
+import { registerPayoutRoutes } from './payout.js';
 import { registerPickupRoutes } from './pickup.js';
 import { registerPictureRoutes } from './pictures.js';
 import { registerPositionRoutes } from './position.js';
@@ -52,4 +53,5 @@ export const routeModules: ((router: Router) => void)[] = [
   registerPrinterRoutes,
   registerNoticeSettingsRoutes,
   registerAccountDeleteRoutes,
+  registerPayoutRoutes,
 ];
