@@ -22,6 +22,10 @@ export const PAGES: PageTable = {
   queue: () => import('@/pages/queue/index.vue'),
   orderQuery: () => import('@/pages/order/query/index.vue'),
   publicSearch: () => import('@/pages/search/index.vue'),
+  bank: () => import('@/pages/service/bank/index.vue'),
+  card: () => import('@/pages/service/card/index.vue'),
+  alipay: () => import('@/pages/service/alipay/index.vue'),
+  bindAli: () => import('@/pages/service/bindAli/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
