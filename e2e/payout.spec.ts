@@ -98,6 +98,7 @@ for (const os of ['android', 'ios'] as const) {
     await button(page).click();
     await expect(toastText(page)).toHaveText('请输入支付宝账号');
     await page.locator('.add-account input').pressSequentially('liujianjun@example.com');
+    await expect(toastText(page)).toBeHidden();
     await shot(page, `payout-bindali-entry-${os}`);
     await button(page).click();
     await expect(page.locator('.add-heading')).toHaveText('确认支付宝账号');
