@@ -1,35 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { h } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { Router } from 'vue-router';
 import { service } from '@/core/service';
 import { toast } from '@/components/toast';
 import { useRiderApiServer } from '@/core/testing/replyServer';
 import { until } from '@/core/testing/until';
+import { openAddPage, shownToast } from './addPage.testing';
 import Card from './index.vue';
 
 const server = useRiderApiServer({ errno: 404, message: 'no reply set' });
-const Blank = { render: () => h('div') };
-
-const shownToast = () => document.querySelector('.toast')?.textContent ?? null;
-
 describe('add-card page', () => {
   let router: Router;
   let page: VueWrapper;
 
   async function open(): Promise<void> {
-    router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: '/service/bank', component: Blank },
-        { path: '/service/card', component: Card },
-      ],
-    });
-    await router.push('/service/bank');
-    await router.push('/service/card');
-    page = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body });
-    await until(() => server.seen.length === 1, 'the profile request');
-    await flushPromises();
+    ({ router, wrapper: page } = await openAddPage(server, Card, '/service/bank', '/service/card'));
   }
 
   const input = (placeholder: string) => page.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
