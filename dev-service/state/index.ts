@@ -9,6 +9,7 @@ import { NoticeStore } from './notices.js';
 import { buildSeededOrder } from './orderFactory.js';
 import { OrderMapStore } from './orderMap.js';
 import { OrderStore } from './orders.js';
+import { PayoutStore } from './payout.js';
 import { PositionLog } from './positions.js';
 import { QueueStore } from './queue.js';
 import { RequestLog } from './requests.js';
@@ -45,6 +46,7 @@ export class ServiceState {
   insurance!: InsuranceStore;
   uploads!: UploadStore;
   version!: VersionStore;
+  payout!: PayoutStore;
   /** The push channel; its open streams and cid bindings stay over a reset. */
   readonly push: PushHub;
 
@@ -80,6 +82,7 @@ export class ServiceState {
     this.insurance = new InsuranceStore(this.clock);
     this.uploads = new UploadStore();
     this.version = new VersionStore();
+    this.payout = new PayoutStore();
     this.push.clearLog();
   }
 }

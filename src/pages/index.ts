@@ -26,6 +26,10 @@ export const PAGES: PageTable = {
   orderDetail: () => import('@/pages/order/detail/index.vue'),
   orderSearch: () => import('@/pages/order/search/index.vue'),
   orderTransfer: () => import('@/pages/order/transfer/index.vue'),
+  bank: () => import('@/pages/service/bank/index.vue'),
+  card: () => import('@/pages/service/card/index.vue'),
+  alipay: () => import('@/pages/service/alipay/index.vue'),
+  bindAli: () => import('@/pages/service/bindAli/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
