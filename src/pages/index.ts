@@ -22,6 +22,8 @@ export const PAGES: PageTable = {
   queue: () => import('@/pages/queue/index.vue'),
   orderQuery: () => import('@/pages/order/query/index.vue'),
   publicSearch: () => import('@/pages/search/index.vue'),
+  smsTplList: () => import('@/pages/sms/list/index.vue'),
+  setSmsTpl: () => import('@/pages/sms/editor/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
