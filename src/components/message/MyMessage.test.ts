@@ -135,7 +135,7 @@ describe('message box clear', () => {
     ['refused', { body: { errno: 2, message: '清除失败' } }, [1, 2, 3], ['清除失败']],
     ['lost on the way', { status: 502 }, [1, 2, 3], ['网络请求出现异常，请稍后再试']],
   ] as Array<[string, ScriptedReply, number[], string[]]>)(
-    '"确定" asks the server to clear; %s, the list keeps %j',
+    '"确定" asks the server to clear; %s',
     async (_name, reply, left, shown) => {
       server.answer('/message/clear/', reply);
       const list = mountBox(THREE());
