@@ -11,6 +11,7 @@ import { registerInsuranceRoutes } from './insurance.js';
 import { registerLoginRoutes } from './login.js';
 import { registerMapRoutes } from './maps.js';
 import { registerMenuRoutes } from './menu.js';
+import { registerMessageRoutes } from './message.js';
 import { registerNoticeSettingsRoutes } from './noticeSettings.js';
 import { registerNotifyRoutes } from './notify.js';
 import { registerOrderMapRoutes } from './orderMap.js';
@@ -24,6 +25,7 @@ import { registerPositionRoutes } from './position.js';
 import { registerPrinterRoutes } from './printer.js';
 import { registerProfileRoutes } from './profile.js';
 import { registerSettingsRoutes } from './settings.js';
+import { registerSmsTemplateRoutes } from './smsTemplates.js';
 import { registerUploadRoutes } from './upload.js';
 import { registerVersionRoutes } from './version.js';
 
@@ -56,4 +58,6 @@ export const routeModules: ((router: Router) => void)[] = [
   registerNoticeSettingsRoutes,
   registerAccountDeleteRoutes,
   registerPayoutRoutes,
+  registerSmsTemplateRoutes,
+  registerMessageRoutes,
 ];

@@ -18,6 +18,7 @@ import { ScriptQueue } from './scripts.js';
 import { SessionStore } from './sessions.js';
 import { SettingsStore } from './settings.js';
 import { SmsStore } from './sms.js';
+import { SmsTemplateStore } from './smsTemplates.js';
 import { UploadStore } from './uploads.js';
 import { VersionStore } from './version.js';
 
@@ -32,6 +33,7 @@ export class ServiceState {
   riders!: RiderStore;
   sessions!: SessionStore;
   sms!: SmsStore;
+  smsTemplates!: SmsTemplateStore;
   orders!: OrderStore;
   orderMap!: OrderMapStore;
   history!: OrderHistory;
@@ -68,6 +70,7 @@ export class ServiceState {
     this.sessions = new SessionStore(this.clock);
     for (const seed of riderSeeds) this.sessions.issue(seed.id, seed.devToken);
     this.sms = new SmsStore(this.clock);
+    this.smsTemplates = new SmsTemplateStore();
     this.orders = new OrderStore(orderSeeds.map((seed) => buildSeededOrder(seed, now)));
     this.orderMap = new OrderMapStore();
     this.history = new OrderHistory(now);

@@ -30,6 +30,8 @@ export const PAGES: PageTable = {
   card: () => import('@/pages/service/card/index.vue'),
   alipay: () => import('@/pages/service/alipay/index.vue'),
   bindAli: () => import('@/pages/service/bindAli/index.vue'),
+  smsTplList: () => import('@/pages/sms/list/index.vue'),
+  setSmsTpl: () => import('@/pages/sms/editor/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */

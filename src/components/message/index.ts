@@ -1,0 +1,5 @@
+import MyMessage from './MyMessage.vue';
+
+export type { MessageItemRecord } from './messageList';
+export { MyMessage };
+export default MyMessage;
