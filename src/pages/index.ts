@@ -22,6 +22,8 @@ export const PAGES: PageTable = {
   queue: () => import('@/pages/queue/index.vue'),
   orderQuery: () => import('@/pages/order/query/index.vue'),
   publicSearch: () => import('@/pages/search/index.vue'),
+  service: () => import('@/pages/service/index.vue'),
+  cash: () => import('@/pages/service/cash/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
