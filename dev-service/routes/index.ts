@@ -24,6 +24,7 @@ import { registerProfileRoutes } from './profile.js';
 import { registerSettingsRoutes } from './settings.js';
 import { registerUploadRoutes } from './upload.js';
 import { registerVersionRoutes } from './version.js';
+import { registerWalletRoutes } from './wallet.js';
 
 /** Every route module of the service; a new concern adds its module here. */
 export const routeModules: ((router: Router) => void)[] = [
@@ -52,4 +53,5 @@ export const routeModules: ((router: Router) => void)[] = [
   registerPrinterRoutes,
   registerNoticeSettingsRoutes,
   registerAccountDeleteRoutes,
+  registerWalletRoutes,
 ];

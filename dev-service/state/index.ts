@@ -19,6 +19,7 @@ import { SettingsStore } from './settings.js';
 import { SmsStore } from './sms.js';
 import { UploadStore } from './uploads.js';
 import { VersionStore } from './version.js';
+import { WalletStore } from './wallet.js';
 
 /** Switches that tests and developers flip through "/__dev/set". */
 export interface ServiceFlags {
@@ -45,6 +46,7 @@ export class ServiceState {
   insurance!: InsuranceStore;
   uploads!: UploadStore;
   version!: VersionStore;
+  wallet!: WalletStore;
   /** The push channel; its open streams and cid bindings stay over a reset. */
   readonly push: PushHub;
 
@@ -80,6 +82,11 @@ export class ServiceState {
     this.insurance = new InsuranceStore(this.clock);
     this.uploads = new UploadStore();
     this.version = new VersionStore();
+    this.wallet = new WalletStore(
+      this.clock,
+      (id) => this.history.of(id, this.orders).filter((o) => o.record.status === 'done'),
+      () => ({ bankCardOf: () => undefined, aliAccountOf: () => undefined }),
+    );
     this.push.clearLog();
   }
 }
