@@ -57,6 +57,9 @@ for (const os of ['android', 'ios'] as const) {
     await expect(line(page)).toHaveText(`可提现金额 ¥${formatted(most)}?`);
     await amount(page).pressSequentially('0012.345');
     await expect(amount(page)).toHaveValue('12.34');
+    // The phone's own notice of the authorisation goes on a tap.
+    await page.locator('[data-emu="notice"]').click();
+    await expect(page.locator('[data-emu="notice"]')).toHaveCount(0);
     await shotAtRest(page, `cash-form-${os}`);
     await submit(page).click();
     await expect(page.locator('.toast')).toHaveText('申请提现成功，请等待提现到账！');

@@ -48,7 +48,7 @@ export function registerWalletRoutes(router: Router): void {
       cash_type: terms.cash_type,
       is_valid: account === null ? 0 : 1,
       tips: account ?? '',
-      transfer_tips: `预计1-3个工作日到账，单笔最少${shortYuan(terms.min_cash)}元，今日还可提${shortYuan(max)}元`,
+      transfer_tips: `预计1-3个工作日到账，单笔最少${shortYuan(terms.min_cash)}元`,
       balance: wallet.balanceOf(rider.id),
       max_cash: max,
       min_cash: terms.min_cash,

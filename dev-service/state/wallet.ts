@@ -61,12 +61,14 @@ export class WithdrawalRefused extends Error {
 
 const DAY_MS = 24 * 3600 * 1000;
 
-/** Rider 1's past withdrawals: one a week, the fifth sent back. */
+/** Rider 1's past withdrawals: one a week at 14:30 China time, the fifth sent back. */
 function seededWithdrawals(now: number): Withdrawal[] {
+  const china = 8 * 3600 * 1000;
+  const dayStart = Math.floor((now + china) / DAY_MS) * DAY_MS - china;
   return Array.from({ length: 12 }, (_, i) => ({
     cashType: 2,
     fen: 10_000,
-    time: now - (3 + 7 * i) * DAY_MS - 5 * 3600 * 1000,
+    time: dayStart - (3 + 7 * i) * DAY_MS + 14.5 * 3600 * 1000,
     status: i === 4 ? 'refunded' : 'paid',
   }));
 }
