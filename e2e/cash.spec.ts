@@ -28,9 +28,12 @@ async function walletInfo(page: Page) {
 
 /** Opens the wallet and from it the withdrawal, as a rider does. */
 async function openCash(page: Page, os: Os = 'android', settings?: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((stored) => {
-    if (stored) localStorage.setItem('__emu_oauth', stored);
-  }, settings ? JSON.stringify(settings) : '');
+  await page.addInitScript(
+    (stored) => {
+      if (stored) localStorage.setItem('__emu_oauth', stored);
+    },
+    settings ? JSON.stringify(settings) : '',
+  );
   await storeSession(page, TOKEN);
   await page.goto(`/?os=${os}#/service`);
   await page.locator('[data-test="wallet-cash"]').click();
@@ -42,7 +45,10 @@ test.afterEach(async ({ request }) => {
 });
 
 for (const os of ['android', 'ios'] as const) {
-  test(`${os}: binds WeChat, withdraws part of the balance, and the wallet agrees`, async ({ page, request }) => {
+  test(`${os}: binds WeChat, withdraws part of the balance, and the wallet agrees`, async ({
+    page,
+    request,
+  }) => {
     await control(request, '/__dev/wallet', { rider: RIDER, reset: true, cash_type: 1 });
     const before = await walletInfo(page);
     await openCash(page, os);
@@ -80,7 +86,12 @@ test('a withdrawal above the balance is refused by the page and, sent directly, 
   request,
 }) => {
   // A daily maximum far above the balance: the balance is what can be withdrawn.
-  await control(request, '/__dev/wallet', { rider: RIDER, cash_type: 1, weixin: true, daily_max: 100_000_000 });
+  await control(request, '/__dev/wallet', {
+    rider: RIDER,
+    cash_type: 1,
+    weixin: true,
+    daily_max: 100_000_000,
+  });
   const { balance } = await walletInfo(page);
   const sentBefore = await received(page, '/wallet/amount/');
   await openCash(page);
@@ -105,7 +116,10 @@ test('a withdrawal above the balance is refused by the page and, sent directly, 
   await expect(submit(page)).not.toHaveClass(/cash-submit--faded/);
 });
 
-test('a WeChat authorisation that fails or answers another state binds nothing', async ({ page, request }) => {
+test('a WeChat authorisation that fails or answers another state binds nothing', async ({
+  page,
+  request,
+}) => {
   await control(request, '/__dev/wallet', { rider: RIDER, cash_type: 1 });
   const sentBefore = await received(page, '/wallet/weixin/');
   await openCash(page, 'android', { authorizeError: { code: -2, message: '用户取消' } });

@@ -50,7 +50,12 @@ describe('the wallet of the stand-in service', () => {
   });
 
   it('answers the merchant’s terms and the rows as the pages read them', async () => {
-    expect(await wallet()).toMatchObject({ cash_type: 2, settlement_type: 'online', show_bank: 1, show_ali: 0 });
+    expect(await wallet()).toMatchObject({
+      cash_type: 2,
+      settlement_type: 'online',
+      show_bank: 1,
+      show_ali: 0,
+    });
     const [income] = await data('/wallet/income/', R1, { page: 1 });
     expect(income).toEqual({
       date: expect.stringMatching(/^\d{2}$/),

@@ -40,7 +40,11 @@ const cashRows = (page: number, count: number) =>
   }));
 
 /** Answers each list page with `count(page)` rows. */
-function answerPages(path: string, rows: (page: number, count: number) => unknown[], count: (page: number) => number) {
+function answerPages(
+  path: string,
+  rows: (page: number, count: number) => unknown[],
+  count: (page: number) => number,
+) {
   server.answer(path, (request) => ({ errno: 1, data: rows(pageOf(request), count(pageOf(request))) }));
 }
 
@@ -80,7 +84,12 @@ describe('the wallet', () => {
 
   it.each([
     ['online settlement opens the withdrawal', WALLET, 'cash', null],
-    ['other settlement says it is coming', { ...WALLET, settlement_type: 'offline' }, 'service', '别着急，线上结算即将上线'],
+    [
+      'other settlement says it is coming',
+      { ...WALLET, settlement_type: 'offline' },
+      'service',
+      '别着急，线上结算即将上线',
+    ],
     ['no payout kind: "仅支持线下结算" does nothing', { ...WALLET, cash_type: 0 }, 'service', null],
   ])('the bottom button: %s', async (_case, wallet, route, shown) => {
     server.answer('/wallet/', { body: { errno: 1, data: wallet } });
@@ -156,7 +165,11 @@ describe('the wallet lists', () => {
     await vi.waitFor(() => expect(page.wrapper.findAll('[data-test="cash-row"]')).toHaveLength(3));
     const statuses = page.wrapper.findAll('.row-status').map((status) => status.classes().includes('refund'));
     expect(statuses).toEqual([true, true, false]);
-    expect(page.wrapper.findAll('.row-amount').map((amount) => amount.text())).toEqual(['-20.00', '-20.10', '-20.00']);
+    expect(page.wrapper.findAll('.row-amount').map((amount) => amount.text())).toEqual([
+      '-20.00',
+      '-20.10',
+      '-20.00',
+    ]);
   });
 
   it('keeps a page counter and flags for each list: a late short page of the income tab stops no cash paging', async () => {

@@ -35,7 +35,9 @@ describe('emulated sign-in services', () => {
     const answer = await weixin.authorize(ASK);
     expect(answer.code).toBe('c-9');
     expect(answer.state).not.toBe('s-1');
-    const [refusing] = await servicesOver({ authorizeError: { code: -2, message: '用户取消' } }).getServices();
+    const [refusing] = await servicesOver({
+      authorizeError: { code: -2, message: '用户取消' },
+    }).getServices();
     await expect(refusing.authorize(ASK)).rejects.toEqual({ code: -2, message: '用户取消' });
     await expect(servicesOver({ listError: { code: 8, message: 'busy' } }).getServices()).rejects.toEqual({
       code: 8,

@@ -19,10 +19,18 @@ describe('WeChat authorisation', () => {
   it.each([
     ['another state', { returnedState: 'someone-else' }, null],
     ['an empty code', { code: '' }, null],
-    ['a refused authorisation', { authorizeError: { code: -2, message: '用户取消' } }, 'authorize fail:{"code":-2,"message":"用户取消"}'],
+    [
+      'a refused authorisation',
+      { authorizeError: { code: -2, message: '用户取消' } },
+      'authorize fail:{"code":-2,"message":"用户取消"}',
+    ],
     ['no WeChat service', { services: ['qq'] }, '没有微信登录授权服务'],
     ['no service at all', { services: [] }, '无可用的登录授权服务'],
-    ['a failed query', { listError: { code: 8, message: 'busy' } }, 'getServices fail:{"code":8,"message":"busy"}'],
+    [
+      'a failed query',
+      { listError: { code: 8, message: 'busy' } },
+      'getServices fail:{"code":8,"message":"busy"}',
+    ],
   ])('uses no code after %s', async (_case, answers, shown) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fake.oauth.answerOAuth(answers);
