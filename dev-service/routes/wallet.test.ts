@@ -85,6 +85,28 @@ describe('the wallet of the stand-in service', () => {
     expect(await info()).toMatchObject({ is_valid: 1, tips: '微信零钱' });
   });
 
+  it('follows the bound bank card and Alipay account of the payout kind', async () => {
+    expect(await info()).toMatchObject({ cash_type: 2, is_valid: 0, tips: '' });
+    const card = {
+      token: R1,
+      card: '6225 8801 2345 6789',
+      idcard: '330106198805121234',
+      phone: '13857120001',
+    };
+    expect(await svc.post('/wallet/card/', card)).toMatchObject({ errno: 1 });
+    expect(await info()).toMatchObject({ is_valid: 1, tips: '招商银行 储蓄卡(尾号6789)' });
+    expect(await withdraw('10', R1, 2)).toMatchObject({ errno: 1 });
+    await svc.get('/wallet/unbind/', { token: R1 });
+    expect(await info()).toMatchObject({ is_valid: 0 });
+
+    await svc.control('/__dev/wallet', { rider: 1, cash_type: 5 });
+    expect(await info()).toMatchObject({ cash_type: 5, is_valid: 0 });
+    expect(await svc.post('/wallet/aliAccount/', { token: R1, aliAccount: '13857120001' })).toMatchObject({
+      errno: 1,
+    });
+    expect(await info()).toMatchObject({ is_valid: 1, tips: '支付宝(尾号0001)' });
+  });
+
   it('takes a withdrawal: the balance, the row and the day’s maximum all move by it', async () => {
     await weixinRider();
     const before = await info();

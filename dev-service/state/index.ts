@@ -9,6 +9,7 @@ import { NoticeStore } from './notices.js';
 import { buildSeededOrder } from './orderFactory.js';
 import { OrderMapStore } from './orderMap.js';
 import { OrderStore } from './orders.js';
+import { PayoutStore } from './payout.js';
 import { PositionLog } from './positions.js';
 import { QueueStore } from './queue.js';
 import { RequestLog } from './requests.js';
@@ -46,6 +47,7 @@ export class ServiceState {
   insurance!: InsuranceStore;
   uploads!: UploadStore;
   version!: VersionStore;
+  payout!: PayoutStore;
   wallet!: WalletStore;
   /** The push channel; its open streams and cid bindings stay over a reset. */
   readonly push: PushHub;
@@ -82,10 +84,11 @@ export class ServiceState {
     this.insurance = new InsuranceStore(this.clock);
     this.uploads = new UploadStore();
     this.version = new VersionStore();
+    this.payout = new PayoutStore();
     this.wallet = new WalletStore(
       this.clock,
       (id) => this.history.of(id, this.orders).filter((o) => o.record.status === 'done'),
-      () => ({ bankCardOf: () => undefined, aliAccountOf: () => undefined }),
+      () => this.payout,
     );
     this.push.clearLog();
   }

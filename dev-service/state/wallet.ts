@@ -175,7 +175,9 @@ export class WalletStore {
     }
     if (cashType === 5) {
       const account = this.accounts().aliAccountOf(riderId)?.account;
-      return account ? `支付宝(${account})` : null;
+      if (!account) return null;
+      // The account is not shown whole: a phone number by its last four digits.
+      return /^\d{5,}$/.test(account) ? `支付宝(尾号${account.slice(-4)})` : '支付宝账户';
     }
     return null;
   }

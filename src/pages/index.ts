@@ -24,6 +24,10 @@ export const PAGES: PageTable = {
   publicSearch: () => import('@/pages/search/index.vue'),
   service: () => import('@/pages/service/index.vue'),
   cash: () => import('@/pages/service/cash/index.vue'),
+  bank: () => import('@/pages/service/bank/index.vue'),
+  card: () => import('@/pages/service/card/index.vue'),
+  alipay: () => import('@/pages/service/alipay/index.vue'),
+  bindAli: () => import('@/pages/service/bindAli/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
