@@ -42,6 +42,9 @@ async function openCash(page: Page, os: Os = 'android', settings?: Record<string
 
 test.afterEach(async ({ request }) => {
   await control(request, '/__dev/wallet', { rider: RIDER, reset: true });
+  // Payout accounts bound here are not left to the other tests.
+  await request.get('/wallet/unbind/', { params: common(TOKEN) });
+  await request.get('/wallet/unbind/', { params: { type: 'aliAccount', ...common(TOKEN) } });
 });
 
 for (const os of ['android', 'ios'] as const) {
@@ -149,3 +152,27 @@ for (const [cashType, heading, path, shot] of [
     await expect(page).toHaveURL(path);
   });
 }
+
+test('the bank card prompt leads to the add-card page, and with the card bound the withdrawal goes to it', async ({
+  page,
+}) => {
+  await openCash(page);
+  await expect(page.locator('.prompt-heading')).toHaveText('尚未绑定银行卡');
+  await page.locator('[data-test="cash-bind"]').click();
+  await expect(page).toHaveURL(/#\/service\/card$/);
+  await page.getByPlaceholder('请输入银行卡号').pressSequentially('6222021234567890123');
+  await page.locator('.add-button').click();
+  await page.getByPlaceholder('请输入证件号码').pressSequentially('330106198805121234');
+  await page.getByPlaceholder('请输入手机号').pressSequentially('13857120001');
+  await page.locator('.add-button').click();
+
+  // Back on the withdrawal, opened afresh: the bound card takes the amount.
+  await expect(page).toHaveURL(/#\/service\/cash$/);
+  await expect(page.locator('.cash-title')).toHaveText('到账 - 中国工商银行 储蓄卡(尾号0123)');
+  const before = await walletInfo(page);
+  await amount(page).fill('10');
+  await submit(page).click();
+  await expect(page).toHaveURL(/#\/service$/);
+  expect((await walletInfo(page)).balance).toBe(before.balance - 1000);
+  await expect(page.locator('[data-test="wallet-balance"]')).toHaveText(yuan(before.balance - 1000));
+});
