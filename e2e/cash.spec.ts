@@ -80,6 +80,7 @@ for (const os of ['android', 'ios'] as const) {
     await page.locator('[data-test="wallet-tab-cash"]').click();
     await expect(page.locator('[data-test="cash-row"]').first()).toContainText('提现到微信');
     await expect(page.locator('[data-test="cash-row"]').first()).toContainText('-12.34审核中');
+    await expect(page.locator('.toast')).toHaveCount(0);
     await shotAtRest(page, `wallet-after-cash-${os}`);
   });
 }
