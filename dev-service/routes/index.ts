@@ -28,6 +28,7 @@ import { registerSettingsRoutes } from './settings.js';
 import { registerSmsTemplateRoutes } from './smsTemplates.js';
 import { registerUploadRoutes } from './upload.js';
 import { registerVersionRoutes } from './version.js';
+import { registerWalletRoutes } from './wallet.js';
 
 /** Every route module of the service; a new concern adds its module here. */
 export const routeModules: ((router: Router) => void)[] = [
@@ -57,6 +58,7 @@ export const routeModules: ((router: Router) => void)[] = [
   registerPrinterRoutes,
   registerNoticeSettingsRoutes,
   registerAccountDeleteRoutes,
+  registerWalletRoutes,
   registerPayoutRoutes,
   registerSmsTemplateRoutes,
   registerMessageRoutes,

@@ -21,6 +21,7 @@ import { SmsStore } from './sms.js';
 import { SmsTemplateStore } from './smsTemplates.js';
 import { UploadStore } from './uploads.js';
 import { VersionStore } from './version.js';
+import { WalletStore } from './wallet.js';
 
 /** Switches that tests and developers flip through "/__dev/set". */
 export interface ServiceFlags {
@@ -49,6 +50,7 @@ export class ServiceState {
   uploads!: UploadStore;
   version!: VersionStore;
   payout!: PayoutStore;
+  wallet!: WalletStore;
   /** The push channel; its open streams and cid bindings stay over a reset. */
   readonly push: PushHub;
 
@@ -86,6 +88,11 @@ export class ServiceState {
     this.uploads = new UploadStore();
     this.version = new VersionStore();
     this.payout = new PayoutStore();
+    this.wallet = new WalletStore(
+      this.clock,
+      (id) => this.history.of(id, this.orders).filter((o) => o.record.status === 'done'),
+      () => this.payout,
+    );
     this.push.clearLog();
   }
 }

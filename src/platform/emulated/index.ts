@@ -19,6 +19,7 @@ import { createImageService } from './images';
 import { createInstallerService } from './installer';
 import { createIosService } from './ios';
 import { createLocationService } from './locationService';
+import { createOAuthService } from './oauth';
 import { createPhoneService } from './phone';
 import { createPositionService } from './position';
 import { askPrivacyOnFirstStart } from './privacyPrompt';
@@ -127,6 +128,7 @@ export function createInsideRuntime(
     actionSheet: createActionSheetService(os),
     uploader: createUploaderService(files),
     barcode,
+    oauth: createOAuthService(),
   };
 }
 

@@ -80,5 +80,6 @@ export function createOutsideRuntime(): Runtime {
     actionSheet: { show: rejects('actionSheet') },
     uploader: { upload: rejects('uploader') },
     barcode: { create: fails('barcode') },
+    oauth: { getServices: rejects('oauth') },
   };
 }

@@ -21,6 +21,7 @@ import { gallery } from './gallery';
 import { images } from './images';
 import { installer } from './installer';
 import { iosControls, iosService } from './ios';
+import { oauth } from './oauth';
 import { phone } from './phone';
 import { position } from './position';
 import { push, pushControls } from './push';
@@ -85,6 +86,7 @@ export const fake = {
   actionSheet,
   uploader,
   barcode,
+  oauth,
 
   /** The calls made to one service (and method). */
   callsOf(service: string, method?: string): FakeCall[] {

@@ -19,6 +19,7 @@ import type { CameraService } from './camera';
 import type { ClipboardService } from './clipboard';
 import type { DeviceInfo, OsInfo } from './device';
 import type { NativeDialogService } from './dialogs';
+import type { OAuthService } from './oauth';
 import type { DownloadService } from './downloader';
 import type { FileService } from './files';
 import type { GalleryService } from './gallery';
@@ -63,6 +64,7 @@ export * from './push';
 export * from './actionSheet';
 export * from './uploader';
 export * from './barcode';
+export * from './oauth';
 
 /** Every phone service, under the name the app reaches it by. A new service is one line here and one in `SERVICE_NAMES`. */
 export interface RuntimeServices {
@@ -93,6 +95,7 @@ export interface RuntimeServices {
   actionSheet: ActionSheetService;
   uploader: UploaderService;
   barcode: BarcodeService;
+  oauth: OAuthService;
 }
 
 /** The names of `RuntimeServices`, for runtimes that answer every service alike (the compiler keeps the two lists equal). */
@@ -122,6 +125,7 @@ export const SERVICE_NAMES: Readonly<Record<keyof RuntimeServices, true>> = {
   actionSheet: true,
   uploader: true,
   barcode: true,
+  oauth: true,
 };
 
 /** The whole runtime: where the app runs, its readiness, the phone's facts and every service. */
