@@ -22,6 +22,9 @@ export const PAGES: PageTable = {
   queue: () => import('@/pages/queue/index.vue'),
   orderQuery: () => import('@/pages/order/query/index.vue'),
   publicSearch: () => import('@/pages/search/index.vue'),
+  insuranceInfo: () => import('@/pages/insurance/info.vue'),
+  insurance: () => import('@/pages/insurance/index.vue'),
+  notify: () => import('@/pages/notify/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
