@@ -51,10 +51,11 @@ export function registerInsuranceRoutes(router: Router): void {
       return ctx.html(payPage('<p class="note">该支付单不存在或已支付。</p>'), 404);
     }
     ctx.html(
-      payPage(`<form method="post" action="/page/insurePay/">
+      payPage(`<form id="pay" method="post" action="/page/insurePay/">
 <input type="hidden" name="order" value="${escapeHtml(order)}">
 <button type="submit">确认支付 3.00 元</button>
-</form>`),
+</form>
+${PAY_IN_PLACE}`),
     );
   });
 
@@ -74,6 +75,17 @@ export function registerInsuranceRoutes(router: Router): void {
     ctx.html(page('骑手意外险说明', INSURANCE_HELP));
   });
 }
+
+// Pays without leaving the page: a form post inside the app's web window would add a history
+// entry that the window's back icon then walks through.
+const PAY_IN_PLACE = `<script>
+document.getElementById('pay').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const form = event.target;
+  const reply = await fetch(form.action, { method: 'POST', body: new URLSearchParams(new FormData(form)) });
+  document.body.innerHTML = new DOMParser().parseFromString(await reply.text(), 'text/html').body.innerHTML;
+});
+</script>`;
 
 const INSURANCE_HELP = [
   '<h2>保障内容</h2>',
