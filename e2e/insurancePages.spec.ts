@@ -107,8 +107,6 @@ test('the description and the policy history, paged by scrolling', async ({ page
   await expect(page).toHaveURL(/#\/insurance\?tab=desc$/);
   await expect(page.frameLocator('.insurance-frame').locator('h1')).toHaveText('骑手意外险说明');
   await shotAtRest(page, 'insurance-desc-android');
-  await page.locator('.insurance-claims').click();
-  await expect.poll(() => page.evaluate(() => window.__emu?.dialled.at(-1))).toBe('4008205566');
 
   await page.locator('.insurance-tab', { hasText: '历史保单' }).click();
   await expect(cards(page)).toHaveCount(10);
@@ -127,6 +125,10 @@ test('the description and the policy history, paged by scrolling', async ({ page
     .map((r: { query: { page: string } }) => r.query.page);
   expect(pages.slice(-3)).toEqual(['1', '2', '3']);
   await shotAtRest(page, 'insurance-history-end-android');
+
+  await page.locator('.insurance-tab', { hasText: '保险说明' }).click();
+  await page.locator('.insurance-claims').click();
+  await expect.poll(() => page.evaluate(() => window.__emu?.dialled.at(-1))).toBe('4008205566');
 });
 
 test('the scheme link with tab=history opens the insurance page on its history', async ({ page, request }) => {
