@@ -131,7 +131,10 @@ test('the description and the policy history, paged by scrolling', async ({ page
   await expect.poll(() => page.evaluate(() => window.__emu?.dialled.at(-1))).toBe('4008205566');
 });
 
-test('the scheme link with tab=history opens the insurance page on its history', async ({ page, request }) => {
+test('the scheme link with tab=history opens the insurance page on its history', async ({
+  page,
+  request,
+}) => {
   await control(request, '/__dev/set', { rider: RIDER, insured: true });
   await openWorkbench(page, { token: TOKEN, os: 'ios' });
   await page.evaluate(() => window.__emu!.fire('newintent', 'rider://insurance?tab=history'));

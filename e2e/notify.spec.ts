@@ -54,7 +54,9 @@ for (const os of ['android', 'ios'] as const) {
     await expect(body(page).locator('script, iframe, style, [onerror], [onclick]')).toHaveCount(0);
     await expect(body(page).getByText('查看详情')).not.toHaveAttribute('href', /javascript/);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as { __notifyInjected?: string }).__notifyInjected)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as { __notifyInjected?: string }).__notifyInjected),
+    ).toBeUndefined();
     await expect(hostile).not.toHaveClass(/unread/);
 
     // Another row closes the first; its picture is scaled to the card.
@@ -89,7 +91,9 @@ test('a link in a notice body opens in the link page', async ({ page }) => {
   await row(page, '三月安全培训通知').locator('.notify-head').click();
   await body(page).getByText('骑手帮助中心').click();
   await expect(page).toHaveURL(/#\/service\/link$/);
-  await expect(page.frameLocator('[data-emu-webwindow="link"] iframe').locator('h1')).toHaveText('骑手帮助中心');
+  await expect(page.frameLocator('[data-emu-webwindow="link"] iframe').locator('h1')).toHaveText(
+    '骑手帮助中心',
+  );
   await shotAtRest(page, 'notify-link-android');
   await page.locator('.link-header .icon-back').click();
   await expect(page).toHaveURL(/#\/notify$/);

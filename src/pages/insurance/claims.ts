@@ -1,4 +1,5 @@
 /** The claims line: the number the service gives and how it is dialled. */
+import { dataClient } from '@/core/http/dataClient';
 import { dialNumber } from '@/core/order/display';
 import type { PermissionResult } from '@/mixins/permissionMixin';
 import { runtime } from '@/platform';
@@ -7,9 +8,18 @@ import { runtime } from '@/platform';
  * The claims number of a "/rider/insurancePhone/" reply, '' when it brought none (a refusal).
  * @param data - the reply's data
  */
-export function claimsNumberOf(data: unknown): string {
+function claimsNumberOf(data: unknown): string {
   if (typeof data === 'number') return String(data);
   return typeof data === 'string' ? data : '';
+}
+
+/** Asks the service for the claims number; '' when it was refused or failed in transport. */
+export async function fetchClaimsNumber(): Promise<string> {
+  try {
+    return claimsNumberOf(await dataClient.post('/rider/insurancePhone/'));
+  } catch {
+    return '';
+  }
 }
 
 /**
