@@ -29,8 +29,8 @@ test.describe('routes without their page yet', () => {
 
   test('opened straight from an address, the back arrow leads to the workbench', async ({ page }) => {
     await storeSession(page, 'dev-token-rider1', 1, {});
-    await page.goto('/?os=ios#/notify');
-    await expect(page.locator('.page-stand-in .navbar-title')).toHaveText('通知中心');
+    await page.goto('/?os=ios#/order/transfer');
+    await expect(page.locator('.page-stand-in .navbar-title')).toHaveText('转出订单');
     await settled(page);
     await page.screenshot({ path: 'e2e/screenshots/routes-stand-in-ios.png' });
     await page.locator('.page-stand-in [data-role="back"]').click();
