@@ -82,6 +82,8 @@ for (const os of ['android', 'ios'] as const) {
     await expect(page.locator('.notify-item.unread')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(23);
     await page.locator('.notify-wrapper').evaluate((element) => (element.scrollTop = 0));
+    await page.locator('.notify-item.open .notify-head').click();
+    await expect(page.locator('.notify-item.open')).toHaveCount(0);
     await shotAtRest(page, `notify-all-read-${os}`);
   });
 }
@@ -97,4 +99,14 @@ test('a link in a notice body opens in the link page', async ({ page }) => {
   await shotAtRest(page, 'notify-link-android');
   await page.locator('.link-header .icon-back').click();
   await expect(page).toHaveURL(/#\/notify$/);
+});
+
+test('without notices the page says "暂无消息" and offers no "全部已读"', async ({ page, request }) => {
+  await openWorkbench(page, { token: TOKEN, os: 'ios' });
+  await control(request, '/__dev/next-reply', { path: '/notify/list/', data: [] });
+  await page.locator('[data-test="menu"]').click();
+  await page.locator('.side-menu-entry').getByText('通知中心', { exact: true }).click();
+  await expect(page.locator('.notify-page')).toContainText('暂无消息');
+  await expect(page.locator('.notify-read-all')).toHaveCount(0);
+  await shotAtRest(page, 'notify-empty-ios');
 });

@@ -223,6 +223,18 @@ describe('opening and marking read', () => {
     expect(pagesAsked()).toEqual(['1', '2', '1', '2']);
   });
 
+  it('a page that arrives after opening a notice started the reload adds no rows twice', async () => {
+    await openPage();
+    server.answer('/notify/list/', { body: { errno: 1, data: notices.slice(10, 20) }, delay: 80 });
+    vm().loaderMore();
+    await until(() => pagesAsked().length === 2, 'page 2');
+    serveNotices();
+    await tapRow(0);
+    await settle(150);
+    expect(pagesAsked()).toEqual(['1', '2', '1', '2']);
+    expect(titles()).toEqual(notices.map((row) => row.title));
+  });
+
   it('"全部已读" reloads the rows the server now reports read, in grey', async () => {
     await openPage();
     vm().loaderMore();
