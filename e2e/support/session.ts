@@ -12,6 +12,8 @@ export async function storeSession(
 ): Promise<void> {
   await page.addInitScript(
     ([session, more]) => {
+      // Web pages of the service open in frames of the same origin: only the app's page is seeded.
+      if (window !== window.top) return;
       const now = new Date();
       const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
       localStorage.setItem('riderInfo', session);

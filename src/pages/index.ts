@@ -34,6 +34,9 @@ export const PAGES: PageTable = {
   bindAli: () => import('@/pages/service/bindAli/index.vue'),
   smsTplList: () => import('@/pages/sms/list/index.vue'),
   setSmsTpl: () => import('@/pages/sms/editor/index.vue'),
+  insuranceInfo: () => import('@/pages/insurance/info.vue'),
+  insurance: () => import('@/pages/insurance/index.vue'),
+  notify: () => import('@/pages/notify/index.vue'),
 };
 
 /** The page of a route whose page is not built yet: its header and a way back. */
