@@ -663,6 +663,18 @@ describe('the once-a-day insurance prompt', () => {
     }
   });
 
+  it('repeated taps on "立即购买" while the purchase is on its way open one payment', async () => {
+    server.answer('/rider/insure/', {
+      body: { errno: 1, data: { pay_url: 'https://pay.example.test/p' } },
+      delay: 50,
+    });
+    const { startup } = workbench();
+    await Promise.all([startup.handleInsure(), startup.handleInsure(), startup.handleInsure()]);
+    expect(sent('/rider/insure/')).toHaveLength(1);
+    await startup.handleInsure();
+    expect(sent('/rider/insure/')).toHaveLength(2);
+  });
+
   it('a refused purchase keeps the box and opens nothing', async () => {
     server.answer('/rider/insure/', { body: { errno: 2, message: '投保失败' } });
     const { page: vm, startup } = workbench();

@@ -179,6 +179,20 @@ const nothing = () => undefined;
 export function createWorkbenchStartup(page: StartupHost, caller: ComponentPublicInstance): WorkbenchStartup {
   // Set when this start sends the rider to the guide: no dialog or popup then opens over that page.
   let sentToGuide = false;
+  let insuring: Promise<void> | null = null;
+
+  /** "/rider/insure/", then its payment page in the link page. */
+  async function buyInsurance(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await dataClient.post<{ pay_url?: string }>('/rider/insure/');
+    } catch {
+      return;
+    }
+    if (!reply) return;
+    const url = isRecord(reply) && typeof reply.pay_url === 'string' ? reply.pay_url : '';
+    caller.$router.push({ name: 'linkPage', state: { url, title: '保险投保' } }).catch(nothing);
+  }
 
   const startup: WorkbenchStartup = {
     async runStartup() {
@@ -318,16 +332,12 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       else if (remindsOfInsurance(useInitStore().getInsuranceState)) page.openPop('insurance', {});
     },
 
-    async handleInsure() {
-      let reply: unknown;
-      try {
-        reply = await dataClient.post<{ pay_url?: string }>('/rider/insure/');
-      } catch {
-        return;
-      }
-      if (!reply) return;
-      const url = isRecord(reply) && typeof reply.pay_url === 'string' ? reply.pay_url : '';
-      caller.$router.push({ name: 'linkPage', state: { url, title: '保险投保' } }).catch(nothing);
+    handleInsure() {
+      // One purchase at a time: taps while it is on its way open no second payment.
+      insuring ??= buyInsurance().finally(() => {
+        insuring = null;
+      });
+      return insuring;
     },
 
     handleTips() {
