@@ -7,6 +7,7 @@
 import type { ComponentPublicInstance } from 'vue';
 import { openPrivacyAgreement, PRIVACY_AGREEMENT_KEY } from '@/components/public/agreement';
 import { Config } from '@/core/config';
+import { sendOnce } from '@/core/sendOnce';
 import { dataClient } from '@/core/http/dataClient';
 import { log } from '@/core/log';
 import { nativeUtils } from '@/core/nativeUtils';
@@ -179,7 +180,7 @@ const nothing = () => undefined;
 export function createWorkbenchStartup(page: StartupHost, caller: ComponentPublicInstance): WorkbenchStartup {
   // Set when this start sends the rider to the guide: no dialog or popup then opens over that page.
   let sentToGuide = false;
-  let insuring: Promise<void> | null = null;
+  const inFlight: { insure?: boolean } = {};
 
   /** "/rider/insure/", then its payment page in the link page. */
   async function buyInsurance(): Promise<void> {
@@ -332,12 +333,9 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
       else if (remindsOfInsurance(useInitStore().getInsuranceState)) page.openPop('insurance', {});
     },
 
-    handleInsure() {
+    async handleInsure() {
       // One purchase at a time: taps while it is on its way open no second payment.
-      insuring ??= buyInsurance().finally(() => {
-        insuring = null;
-      });
-      return insuring;
+      await sendOnce(inFlight, 'insure', buyInsurance);
     },
 
     handleTips() {
