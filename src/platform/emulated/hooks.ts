@@ -12,7 +12,7 @@ export interface EmuAudioRecord {
 export interface EmuHooks {
   readonly os: EmulatedOs;
   readonly settings: EmulationSettings;
-  /** Every statistics event, in order. */
+  /** The latest statistics events (at most `KEPT_STATISTICS_EVENTS`), in order. */
   readonly statistics: Array<{ name: string; data: Record<string, unknown> }>;
   /** Every address handed to the system: openURL, the market, and settings screens as "intent:" names. */
   readonly openedUrls: string[];
