@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { figure, type Figure } from './support/figures';
 import { openPhonePage } from './support/phone';
 import { storeSignedInRider } from './support/rider';
+import { heapSplit } from './support/heapSplit';
 import { kb } from './support/stats';
 
 /** Heap growth over all the round trips at most this much. */
@@ -117,8 +118,10 @@ export async function benchMemory(
     await page.waitForFunction(onWorkbench, null, { timeout: 30_000 });
 
     const first = await sample(page, cdp);
+    const firstSplit = await heapSplit(cdp);
     for (let i = 0; i < trips; i++) await roundTrip(page, other);
     const last = await sample(page, cdp);
+    const lastSplit = await heapSplit(cdp);
 
     const row = (name: string, a: number, b: number, show: (v: number) => string = String) =>
       console.log(
@@ -132,6 +135,10 @@ export async function benchMemory(
     row('DOM nodes', first.nodes, last.nodes);
     row('DOM event listeners', first.domListeners, last.domListeners);
     row('event-bus handlers', first.busHandlers, last.busHandlers);
+    console.log('    heap snapshots, by kind:');
+    row('  compiled code', firstSplit.compiledCode, lastSplit.compiledCode, kb);
+    row('  objects and values', firstSplit.values, lastSplit.values, kb);
+    row('  object shapes', firstSplit.shapes, lastSplit.shapes, kb);
     console.log(
       '    (aim: no growth in DOM nodes, listeners, timers or event-bus handlers; heap growth under 1 MB)',
     );
@@ -154,6 +161,12 @@ export async function benchMemory(
           (v) => `${v >= 0 ? '+' : ''}${kb(v)}`,
           'under 1 MB',
           (v) => v < HEAP_GROWTH_AIM,
+        ),
+        figure(
+          `${trips} round trips: of it, objects and values`,
+          lastSplit.values - firstSplit.values,
+          (v) => `${v >= 0 ? '+' : ''}${kb(v)}`,
+          'none of its own; the rest is compiled code',
         ),
         ...counts.map(([name, key]) =>
           figure(`${trips} round trips: ${name}`, last[key] - first[key], signed, 'no growth', (v) => v <= 0),
