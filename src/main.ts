@@ -19,7 +19,7 @@ import { installDataClient } from '@/core/http/dataClient';
 import { installFocusCaret } from '@/core/focusCaret';
 import { registerGlobalComponents } from '@/components/global';
 import { installApi } from '@/core/http/api';
-import { mapService } from '@/core/map/mapService';
+import type { MapService } from '@/core/map/mapService';
 import { eventBus } from '@/core/eventBus';
 import { PAGES, STAND_IN_PAGE } from '@/pages';
 
@@ -63,7 +63,13 @@ registerGlobalComponents(vueApp);
 
 // 10. `$api` and `$map`.
 installApi(vueApp);
-vueApp.config.globalProperties.$map = mapService;
+// The map's code loads with the first page that asks for a map or a position.
+const loadMap = () => import('@/core/map/mapService').then(({ mapService }) => mapService);
+const lazyMap: MapService = {
+  loadMapJs: (...args) => loadMap().then((map) => map.loadMapJs(...args)),
+  getCurLocation: () => loadMap().then((map) => map.getCurLocation()),
+};
+vueApp.config.globalProperties.$map = lazyMap;
 
 // 11. The page transition.
 installPageTransition(router);

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadOnUse } from './loadOnUse';
+
+interface Sheet {
+  show(title: string): Promise<number>;
+  toast(text: string): void;
+}
+
+function sheetLoader() {
+  const made: string[] = [];
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const load = vi.fn(async (): Promise<Sheet> => {
+    await arrived;
+    return {
+      show: (title) => (made.push(`show ${title}`), Promise.resolve(title.length)),
+      toast: (text) => void made.push(`toast ${text}`),
+    };
+  });
+  return { made, arrive, load };
+}
+
+describe('a service that loads on its first call', () => {
+  it('loads nothing until called, then once, and makes the calls of the meantime in their order', async () => {
+    const { made, arrive, load } = sheetLoader();
+    const sheet = loadOnUse(load);
+    expect(load).not.toHaveBeenCalled();
+    const shown = sheet.show('取消');
+    sheet.toast('已复制');
+    const again = sheet.show('拍照或相册');
+    expect(made).toEqual([]);
+    arrive();
+    expect(await Promise.all([shown, again])).toEqual([2, 5]);
+    expect(made).toEqual(['show 取消', 'toast 已复制', 'show 拍照或相册']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure of the service reaches the caller; the next call is still made', async () => {
+    const sheet = loadOnUse(async () => ({
+      show: (title: string) => (title ? Promise.resolve(1) : Promise.reject(new Error('no title'))),
+    }));
+    await expect(sheet.show('')).rejects.toThrow('no title');
+    await expect(sheet.show('好')).resolves.toBe(1);
+  });
+});
