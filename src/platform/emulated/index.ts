@@ -4,7 +4,7 @@ import { createAndroidService } from './android';
 import { createAppService } from './app';
 import { createAppsService } from './apps';
 import { createAudioService } from './audio';
-import { createBarcodeService } from './barcode';
+import type { EmulatedBarcodeService } from './barcode';
 import { createClipboardService } from './clipboard';
 import { createDownloadService } from './downloader';
 import { createAppEvents, followTabVisibility } from './events';
@@ -90,8 +90,18 @@ export function createInsideRuntime(
   );
 
   followTabVisibility(events);
-  const barcode = createBarcodeService();
-  hooks.scan = (code, format) => barcode.deliver(code, format);
+  // The scanner's code loads with the first scanner; a code shown before that reaches none.
+  let scanners: EmulatedBarcodeService | null = null;
+  let loadingScanners: Promise<EmulatedBarcodeService> | null = null;
+  const loadScanners = () =>
+    (loadingScanners ??= import('./barcode').then(
+      ({ createBarcodeService }) => (scanners = createBarcodeService()),
+    ));
+  const barcode: Runtime['barcode'] = {
+    create: (id, windowId, options) =>
+      loadOnUse(() => loadScanners().then((service) => service.create(id, windowId, options)), { id }),
+  };
+  hooks.scan = (code, format) => scanners?.deliver(code, format) ?? false;
   window.__emu = hooks;
 
   return {

@@ -43,3 +43,52 @@ describe('a service that loads on its first call', () => {
     await expect(sheet.show('好')).resolves.toBe(1);
   });
 });
+
+describe('an object of a service that loads on its first call', () => {
+  interface Scanner {
+    readonly id: string;
+    onMarked(handler: (code: string) => void): { remove(): void };
+    start(): void;
+  }
+
+  function scannerLater() {
+    const handlers: Array<(code: string) => void> = [];
+    let started = false;
+    const scanner = loadOnUse<Scanner>(
+      async () => ({
+        id: 'scan',
+        onMarked: (handler) => {
+          handlers.push(handler);
+          return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+        },
+        start: () => {
+          started = true;
+        },
+      }),
+      { id: 'scan' },
+    );
+    const mark = (code: string) => handlers.forEach((handler) => handler(code));
+    return { scanner, mark, handlers, isStarted: () => started };
+  }
+
+  it('answers its known facts at once and subscribes before the calls made after', async () => {
+    const { scanner, mark, handlers, isStarted } = scannerLater();
+    expect(scanner.id).toBe('scan');
+    const heard: string[] = [];
+    const handle = scanner.onMarked((code) => heard.push(code));
+    expect(typeof handle.remove).toBe('function');
+    await scanner.start();
+    expect([isStarted(), handlers.length]).toEqual([true, 1]);
+    mark('6901234567892');
+    handle.remove();
+    mark('6901234567893');
+    expect(heard).toEqual(['6901234567892']);
+  });
+
+  it('a subscription removed before the code has loaded never hears anything', async () => {
+    const { scanner, handlers } = scannerLater();
+    scanner.onMarked(() => undefined).remove();
+    await scanner.start();
+    expect(handlers).toEqual([]);
+  });
+});

@@ -1,20 +1,43 @@
+import type { Handle } from '../types';
+
+type Methods = Record<PropertyKey, (...args: unknown[]) => unknown>;
+
 /**
- * A service of the emulated phone whose code loads on its first call, so the start of the app does
- * not carry it. Calls made while it loads are made once it is there, in the order they were made,
- * and every result arrives as a promise: only services whose methods give back nothing or a promise
- * can load this way.
+ * A service of the emulated phone (or an object of one) whose code loads on its first call, so the
+ * start of the app does not carry it. Calls made while it loads are made once it is there, in the
+ * order they were made; a subscription (a method "on…") gives its handle at once; every other result
+ * arrives as a promise, so only methods that give back nothing, a handle or a promise can load this
+ * way. `known` answers its own properties at once.
  */
-export function loadOnUse<Service extends object>(load: () => Promise<Service>): Service {
-  let loaded: Promise<Service> | null = null;
-  const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
-  return new Proxy({} as Service, {
-    get(_target, name) {
+export function loadOnUse<Service extends object>(
+  load: () => Promise<Service>,
+  known: Partial<Service> = {},
+): Service {
+  let loaded: Promise<Methods> | null = null;
+  const use = () => (loaded ??= load() as Promise<unknown> as Promise<Methods>);
+  const subscribe = (name: PropertyKey, args: unknown[]): Handle => {
+    let handle: Handle | null = null;
+    let removed = false;
+    void use().then((service) => {
+      if (!removed) handle = service[name](...args) as Handle;
+    });
+    return {
+      remove: () => {
+        removed = true;
+        handle?.remove();
+      },
+    };
+  };
+  const methods = new Map<PropertyKey, (...args: unknown[]) => unknown>();
+  return new Proxy(known as Service, {
+    get(target, name) {
+      if (name in target) return (target as Record<PropertyKey, unknown>)[name];
       let method = methods.get(name);
       if (!method) {
-        method = (...args) =>
-          (loaded ??= load()).then((service) =>
-            (service as Record<PropertyKey, (...args: unknown[]) => unknown>)[name](...args),
-          );
+        method =
+          typeof name === 'string' && /^on([A-Z]|$)/.test(name)
+            ? (...args) => subscribe(name, args)
+            : (...args) => use().then((service) => service[name](...args));
         methods.set(name, method);
       }
       return method;
