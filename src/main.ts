@@ -17,7 +17,7 @@ import loadingPlugin, { loading } from '@/components/loading';
 import confirmPlugin from '@/plugins/confirm';
 import { installDataClient } from '@/core/http/dataClient';
 import { installFocusCaret } from '@/core/focusCaret';
-import { registerGlobalComponents } from '@/components/global';
+import { registerGlobalsBeforePages } from '@/components/globalBeforePages';
 import { installApi } from '@/core/http/api';
 import type { MapService } from '@/core/map/mapService';
 import { eventBus } from '@/core/eventBus';
@@ -53,8 +53,8 @@ runtime.whenReady().then(() => {
   runtime.statusBar.setBackground(BRAND_COLOR);
 });
 
-// 7. The global components.
-registerGlobalComponents(vueApp);
+// 7. The global components, before the first page that may place them (the login page places none).
+registerGlobalsBeforePages(vueApp, router);
 
 // 8. The UI kit's widgets are registered by the pages that use them, so they load with those pages
 // instead of with the first screen.

@@ -6,7 +6,6 @@ import { createAppsService } from './apps';
 import { createAudioService } from './audio';
 import type { EmulatedBarcodeService } from './barcode';
 import { createClipboardService } from './clipboard';
-import { createDownloadService } from './downloader';
 import { createAppEvents, followTabVisibility } from './events';
 import { deviceFacts, osFacts } from './facts';
 import { createFileService } from './files';
@@ -29,8 +28,8 @@ import { createWebWindowService } from './webWindows';
 
 /**
  * Builds the emulated phone for `os`; the DOM layers are drawn only when first used, and the code of
- * the services used rarely (dialogs, action sheet, camera, gallery, image compression, sign-in
- * with another app, uploads) loads then.
+ * the services used rarely (dialogs, action sheet, camera, gallery, image compression, scanner,
+ * downloads, sign-in with another app, uploads) loads then.
  * @param beforeStart - what the phone does before the app runs; the runtime is ready after it
  */
 export function createInsideRuntime(
@@ -114,7 +113,14 @@ export function createInsideRuntime(
     screen,
     statistics: createStatisticsService(hooks),
     storage: createPersistentStorage(),
-    downloader: createDownloadService(files),
+    downloader: {
+      create: (url, options, onComplete) =>
+        loadOnUse(() =>
+          import('./downloader').then(({ createDownloadService }) =>
+            createDownloadService(files).create(url, options, onComplete),
+          ),
+        ),
+    },
     installer: createInstallerService(files, hooks),
     files,
     position: createPositionService({ geolocation, refusal }),
