@@ -14,7 +14,7 @@ import { provideUi } from '@/core/ui';
 import { configureHttp } from '@/core/http/host';
 import toastPlugin, { toast } from '@/components/toast';
 import loadingPlugin, { loading } from '@/components/loading';
-import confirmPlugin from '@/plugins/confirm';
+import confirmPlugin from '@/plugins/confirm/onFirstQuestion';
 import { installDataClient } from '@/core/http/dataClient';
 import { installFocusCaret } from '@/core/focusCaret';
 import { registerGlobalsBeforePages } from '@/components/globalBeforePages';
