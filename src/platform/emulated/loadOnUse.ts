@@ -1,3 +1,4 @@
+import { isSubscription, subscribeOnArrival } from '../handleLater';
 import type { Handle } from '../types';
 
 type Methods = Record<PropertyKey, (...args: unknown[]) => unknown>;
@@ -15,29 +16,15 @@ export function loadOnUse<Service extends object>(
 ): Service {
   let loaded: Promise<Methods> | null = null;
   const use = () => (loaded ??= load() as Promise<unknown> as Promise<Methods>);
-  const subscribe = (name: PropertyKey, args: unknown[]): Handle => {
-    let handle: Handle | null = null;
-    let removed = false;
-    void use().then((service) => {
-      if (!removed) handle = service[name](...args) as Handle;
-    });
-    return {
-      remove: () => {
-        removed = true;
-        handle?.remove();
-      },
-    };
-  };
   const methods = new Map<PropertyKey, (...args: unknown[]) => unknown>();
   return new Proxy(known as Service, {
     get(target, name) {
       if (name in target) return (target as Record<PropertyKey, unknown>)[name];
       let method = methods.get(name);
       if (!method) {
-        method =
-          typeof name === 'string' && /^on([A-Z]|$)/.test(name)
-            ? (...args) => subscribe(name, args)
-            : (...args) => use().then((service) => service[name](...args));
+        method = isSubscription(name)
+          ? (...args) => subscribeOnArrival(use(), (service) => service[name](...args) as Handle)
+          : (...args) => use().then((service) => service[name](...args));
         methods.set(name, method);
       }
       return method;
