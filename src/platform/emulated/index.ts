@@ -95,6 +95,10 @@ export function createInsideRuntime(
   const loadScanners = () =>
     (loadingScanners ??= import('./barcode').then(
       ({ createBarcodeService }) => (scanners = createBarcodeService()),
+      (error: unknown) => {
+        loadingScanners = null;
+        throw error;
+      },
     ));
   const barcode: Runtime['barcode'] = {
     create: (id, windowId, options) =>

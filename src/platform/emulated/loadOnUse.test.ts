@@ -35,6 +35,17 @@ describe('a service that loads on its first call', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a load that failed reaches the caller and is tried again by the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Pick<Sheet, 'show'>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ show: () => Promise.resolve(3) });
+    const sheet = loadOnUse(load);
+    await expect(sheet.show('取消')).rejects.toThrow('Failed to fetch');
+    await expect(sheet.show('取消')).resolves.toBe(3);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a failure of the service reaches the caller; the next call is still made', async () => {
     const sheet = loadOnUse(async () => ({
       show: (title: string) => (title ? Promise.resolve(1) : Promise.reject(new Error('no title'))),

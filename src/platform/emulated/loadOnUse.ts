@@ -15,7 +15,12 @@ export function loadOnUse<Service extends object>(
   known: Partial<Service> = {},
 ): Service {
   let loaded: Promise<Methods> | null = null;
-  const use = () => (loaded ??= load() as Promise<unknown> as Promise<Methods>);
+  // A load that failed (the network) is tried again by the next call.
+  const use = () =>
+    (loaded ??= (load() as Promise<unknown> as Promise<Methods>).catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    }));
   const methods = new Map<PropertyKey, (...args: unknown[]) => unknown>();
   return new Proxy(known as Service, {
     get(target, name) {
