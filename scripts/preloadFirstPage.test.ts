@@ -40,8 +40,8 @@ describe('preloading the first page', () => {
     expect(handler('', { bundle }).map((tag) => tag.attrs)).toEqual([
       { rel: 'modulepreload', crossorigin: true, href: '/assets/login.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/assets/code.js' },
-      { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/login.css' },
-      { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/code.css' },
+      { rel: 'stylesheet', crossorigin: true, href: '/assets/login.css' },
+      { rel: 'stylesheet', crossorigin: true, href: '/assets/code.css' },
     ]);
   });
 });

@@ -1,8 +1,8 @@
 import type { Plugin, Rollup } from 'vite';
 
 /**
- * Build only: hints in the page's head that fetch the code and styles of the first route's page
- * together with the entry, instead of after the entry has run and the router has asked for them.
+ * Build only: hints in the page's head that fetch the code of the first route's page together with
+ * the entry, and its styles, instead of after the entry has run and the router has asked for them.
  * @param page - the page's source, relative to the project (as in the build manifest)
  */
 export function preloadFirstPage(page: string): Plugin {
@@ -38,9 +38,9 @@ export function preloadFirstPage(page: string): Plugin {
         });
         return [
           ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
-          ...[...styles].map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file }),
-          ),
+          // The styles as stylesheets: the page's loader then finds them in place, instead of adding
+          // them a second time and waiting for them before the page can be drawn.
+          ...[...styles].map((file) => link({ rel: 'stylesheet', crossorigin: true, href: base + file })),
         ];
       },
     },

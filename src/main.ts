@@ -14,12 +14,12 @@ import { provideUi } from '@/core/ui';
 import { configureHttp } from '@/core/http/host';
 import toastPlugin, { toast } from '@/components/toast';
 import loadingPlugin, { loading } from '@/components/loading';
-import confirmPlugin from '@/plugins/confirm';
+import confirmPlugin from '@/plugins/confirm/onFirstQuestion';
 import { installDataClient } from '@/core/http/dataClient';
 import { installFocusCaret } from '@/core/focusCaret';
-import { registerGlobalComponents } from '@/components/global';
+import { registerGlobalsBeforePages } from '@/components/globalBeforePages';
 import { installApi } from '@/core/http/api';
-import { mapService } from '@/core/map/mapService';
+import type { MapService } from '@/core/map/mapService';
 import { eventBus } from '@/core/eventBus';
 import { PAGES, STAND_IN_PAGE } from '@/pages';
 
@@ -53,8 +53,8 @@ runtime.whenReady().then(() => {
   runtime.statusBar.setBackground(BRAND_COLOR);
 });
 
-// 7. The global components.
-registerGlobalComponents(vueApp);
+// 7. The global components, before the first page that may place them (the login page places none).
+registerGlobalsBeforePages(vueApp, router);
 
 // 8. The UI kit's widgets are registered by the pages that use them, so they load with those pages
 // instead of with the first screen.
@@ -63,7 +63,13 @@ registerGlobalComponents(vueApp);
 
 // 10. `$api` and `$map`.
 installApi(vueApp);
-vueApp.config.globalProperties.$map = mapService;
+// The map's code loads with the first page that asks for a map or a position.
+const loadMap = () => import('@/core/map/mapService').then(({ mapService }) => mapService);
+const lazyMap: MapService = {
+  loadMapJs: (...args) => loadMap().then((map) => map.loadMapJs(...args)),
+  getCurLocation: () => loadMap().then((map) => map.getCurLocation()),
+};
+vueApp.config.globalProperties.$map = lazyMap;
 
 // 11. The page transition.
 installPageTransition(router);

@@ -6,6 +6,7 @@ import { siteUrl } from '@/core/pageLink';
 import { toast } from '@/core/ui';
 import { fixCoords, type PositionRecord } from '@/core/coordTransform';
 import { mapService } from '@/core/map/mapService';
+import { getQueryVariable } from '@/core/urlQuery';
 
 /**
  * A position handed on by the position helpers: `coords` is GCJ-02 when it came from the
@@ -123,24 +124,6 @@ function throttle(
       fn(this, args);
     }
   };
-}
-
-/**
- * The raw (not percent-decoded) value of one query parameter; a later duplicate wins.
- * @param url - an address, or a bare query text
- * @param key - the parameter name
- */
-function getQueryVariable(url: string, key: string): string | undefined {
-  if (!url || !key) return '';
-  const mark = url.indexOf('?');
-  const query = mark >= 0 ? url.slice(mark + 1) : url;
-  let value: string | undefined;
-  for (const part of query.split('&')) {
-    if (!part) continue;
-    const [name, found] = part.split('=');
-    if (name === key) value = found;
-  }
-  return value;
 }
 
 /**

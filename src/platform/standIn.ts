@@ -1,3 +1,4 @@
+import { isSubscription, subscribeOnArrival } from './handleLater';
 import { emptyDevice, emptyOs, runtimeOf, type ServiceName } from './proxy';
 import type { Handle, Runtime } from './types';
 
@@ -25,20 +26,6 @@ export function standInRuntime(facts: StandInFacts, loading: Promise<Runtime>): 
   const method = (runtime: Runtime, service: ServiceName, name: string) =>
     (runtime[service] as unknown as Record<string, (...args: unknown[]) => unknown>)[name];
 
-  function subscribeLater(service: ServiceName, name: string, args: unknown[]): Handle {
-    let handle: Handle | null = null;
-    let removed = false;
-    void arrived.then((runtime) => {
-      if (!removed) handle = method(runtime, service, name)(...args) as Handle;
-    });
-    return {
-      remove: () => {
-        removed = true;
-        handle?.remove();
-      },
-    };
-  }
-
   return runtimeOf(
     {
       inside: facts.inside,
@@ -51,7 +38,8 @@ export function standInRuntime(facts: StandInFacts, loading: Promise<Runtime>): 
       if (loaded) return method(loaded, service, name)(...args);
       const answer = facts.answers[`${service}.${name}`];
       if (answer) return answer(...args);
-      if (/^on([A-Z]|$)/.test(name)) return subscribeLater(service, name, args);
+      if (isSubscription(name))
+        return subscribeOnArrival(arrived, (runtime) => method(runtime, service, name)(...args) as Handle);
       return arrived.then((runtime) => method(runtime, service, name)(...args));
     },
   );

@@ -66,13 +66,13 @@ function followLink(router: Router): void {
   });
 }
 
+// The stores are looked up when a message or an event needs them, not at start: the first screen
+// does not wait for them being made.
 function pushTargets(alerts: Alerts, openNoticeDialog: () => void): PushTargets {
-  const appStore = useAppStore();
-  const initStore = useInitStore();
   return {
-    getNotify: () => void appStore.getNotify(),
-    updateNotifyTitle: (record) => appStore.updateNotifyTitle(record),
-    initSetting: (force) => void initStore.initSetting(force),
+    getNotify: () => void useAppStore().getNotify(),
+    updateNotifyTitle: (record) => useAppStore().updateNotifyTitle(record),
+    initSetting: (force) => void useInitStore().initSetting(force),
     emit: (name, ...args) => eventBus.emit(name, ...args),
     playAudio: (name) => alerts.playAudio(name),
     playAudioWithCount: (text, event) => alerts.playAudioWithCount(text, event),
@@ -95,18 +95,17 @@ function pushTargets(alerts: Alerts, openNoticeDialog: () => void): PushTargets 
  * @returns the alerts that push messages set off
  */
 export function startAppRoot({ router, checkGPS, openNoticeDialog }: AppRootDeps): Alerts {
-  const initStore = useInitStore();
-  const alerts = createAlerts(() => initStore.getNotifySetting);
+  const alerts = createAlerts(() => useInitStore().getNotifySetting);
 
   void runtime.whenReady().then(() => {
     runtime.app.on('resume', () => {
       eventBus.emit('appResume');
       checkGPS().then(
-        (gps) => initStore.setGps(gps),
+        (gps) => useInitStore().setGps(gps),
         (error: unknown) => log.warn('resume', describe(error)),
       );
     });
-    runtime.app.on('foreground', () => void initStore.initSetting(true));
+    runtime.app.on('foreground', () => void useInitStore().initSetting(true));
   });
 
   runtime.app.setSwipeBack(false);

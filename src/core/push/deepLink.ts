@@ -1,4 +1,4 @@
-import { nativeUtils } from '@/core/nativeUtils';
+import { getQueryVariable } from '@/core/urlQuery';
 import type { DeepLinkRecord } from './types';
 
 /** Scheme prefixes a link may start with, besides the runtime's own. */
@@ -19,6 +19,6 @@ export function parseDeepLink(link: string, ownPrefix: string): DeepLinkRecord {
   const mark = rest.indexOf('?');
   const query = mark >= 0 ? rest.slice(mark) : '';
   const path = '/' + (mark >= 0 ? rest.slice(0, mark) : rest);
-  const tab = query ? nativeUtils.getQueryVariable(query, 'tab') : undefined;
+  const tab = query ? getQueryVariable(query, 'tab') : undefined;
   return tab ? { path, tab } : { path };
 }

@@ -1,6 +1,6 @@
 import { runtime } from '@/platform';
 import { isOwnHost } from '../ownHosts';
-import { nativeUtils } from '../nativeUtils';
+import { getQueryVariable } from '../urlQuery';
 import { log } from '../log';
 import { session } from '../session';
 import type { IconRecord } from './types';
@@ -52,7 +52,7 @@ function download(address: string, version: string | undefined): void {
 
 async function loadInsideRuntime(address: string): Promise<void> {
   await runtime.whenReady();
-  const version = nativeUtils.getQueryVariable(address, 'v');
+  const version = getQueryVariable(address, 'v');
   if (isNewerVersion(version, session.getIconConfig().v)) {
     download(address, version);
   } else if (await runtime.files.exists(ICON_FILE)) {

@@ -192,7 +192,7 @@ describe('login page', () => {
   it('stops position tracking when it opens', async () => {
     const clearWatch = vi.spyOn(useAppStore(), 'clearWatch');
     await open();
-    expect(clearWatch).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(clearWatch).toHaveBeenCalledTimes(1));
   });
 
   it('keeps every entry when the mode is switched; a clear icon empties only its own field', async () => {

@@ -1,40 +1,35 @@
 import { POSITION_ERROR } from '../types';
 import type { PositionError, Runtime } from '../types';
-import { createActionSheetService } from './actionSheet';
 import { createAndroidService } from './android';
 import { createAppService } from './app';
 import { createAppsService } from './apps';
 import { createAudioService } from './audio';
-import { createBarcodeService } from './barcode';
-import { createCameraService } from './camera';
+import type { EmulatedBarcodeService } from './barcode';
 import { createClipboardService } from './clipboard';
-import { createDialogService } from './dialogs';
-import { createDownloadService } from './downloader';
 import { createAppEvents, followTabVisibility } from './events';
 import { deviceFacts, osFacts } from './facts';
 import { createFileService } from './files';
-import { createGalleryService } from './gallery';
 import { createHooks } from './hooks';
-import { createImageService } from './images';
 import { createInstallerService } from './installer';
 import { createIosService } from './ios';
 import { createLocationService } from './locationService';
-import { createOAuthService } from './oauth';
+import { loadOnUse } from './loadOnUse';
 import { createPhoneService } from './phone';
+import { PRIVACY_AGREED_KEY } from './privacyKey';
 import { createPositionService } from './position';
-import { askPrivacyOnFirstStart } from './privacyPrompt';
 import { createPushService } from './push';
 import { createScreenService } from './screen';
 import { loadSettings, permissionName, type EmulationSettings } from './settings';
 import { createStatisticsService } from './statistics';
 import { createStatusBarService } from './statusBar';
-import { createUploaderService } from './uploader';
 import { createPersistentStorage } from './storage';
 import { createViewService } from './views';
 import { createWebWindowService } from './webWindows';
 
 /**
- * Builds the emulated phone for `os`; the DOM layers are drawn only when first used.
+ * Builds the emulated phone for `os`; the DOM layers are drawn only when first used, and the code of
+ * the services used rarely (dialogs, action sheet, camera, gallery, image compression, scanner,
+ * downloads, sign-in with another app, uploads) loads then.
  * @param beforeStart - what the phone does before the app runs; the runtime is ready after it
  */
 export function createInsideRuntime(
@@ -94,8 +89,22 @@ export function createInsideRuntime(
   );
 
   followTabVisibility(events);
-  const barcode = createBarcodeService();
-  hooks.scan = (code, format) => barcode.deliver(code, format);
+  // The scanner's code loads with the first scanner; a code shown before that reaches none.
+  let scanners: EmulatedBarcodeService | null = null;
+  let loadingScanners: Promise<EmulatedBarcodeService> | null = null;
+  const loadScanners = () =>
+    (loadingScanners ??= import('./barcode').then(
+      ({ createBarcodeService }) => (scanners = createBarcodeService()),
+      (error: unknown) => {
+        loadingScanners = null;
+        throw error;
+      },
+    ));
+  const barcode: Runtime['barcode'] = {
+    create: (id, windowId, options) =>
+      loadOnUse(() => loadScanners().then((service) => service.create(id, windowId, options)), { id }),
+  };
+  hooks.scan = (code, format) => scanners?.deliver(code, format) ?? false;
   window.__emu = hooks;
 
   return {
@@ -108,27 +117,42 @@ export function createInsideRuntime(
     screen,
     statistics: createStatisticsService(hooks),
     storage: createPersistentStorage(),
-    downloader: createDownloadService(files),
+    downloader: {
+      create: (url, options, onComplete) =>
+        loadOnUse(() =>
+          import('./downloader').then(({ createDownloadService }) =>
+            createDownloadService(files).create(url, options, onComplete),
+          ),
+        ),
+    },
     installer: createInstallerService(files, hooks),
     files,
     position: createPositionService({ geolocation, refusal }),
     android,
     ios,
     clipboard: createClipboardService(),
-    dialogs: createDialogService(os),
+    dialogs: loadOnUse(() => import('./dialogs').then(({ createDialogService }) => createDialogService(os))),
     views: createViewService({ screen: () => ({ width: screen.width(), height: screen.height() }) }),
     webWindows: createWebWindowService(),
     push: createPushService({ hooks }),
     phone: createPhoneService(hooks),
     apps: createAppsService(os, hooks),
-    camera: createCameraService(files, hooks),
-    gallery: createGalleryService(files, hooks),
-    images: createImageService(files),
+    camera: loadOnUse(() =>
+      import('./camera').then(({ createCameraService }) => createCameraService(files, hooks)),
+    ),
+    gallery: loadOnUse(() =>
+      import('./gallery').then(({ createGalleryService }) => createGalleryService(files, hooks)),
+    ),
+    images: loadOnUse(() => import('./images').then(({ createImageService }) => createImageService(files))),
     audio: createAudioService(hooks),
-    actionSheet: createActionSheetService(os),
-    uploader: createUploaderService(files),
+    actionSheet: loadOnUse(() =>
+      import('./actionSheet').then(({ createActionSheetService }) => createActionSheetService(os)),
+    ),
+    uploader: loadOnUse(() =>
+      import('./uploader').then(({ createUploaderService }) => createUploaderService(files)),
+    ),
     barcode,
-    oauth: createOAuthService(),
+    oauth: loadOnUse(() => import('./oauth').then(({ createOAuthService }) => createOAuthService())),
   };
 }
 
@@ -139,6 +163,12 @@ export function createInsideRuntime(
 export function createPageRuntime(os: 'android' | 'ios', query: URLSearchParams): Runtime {
   const settings = loadSettings(query, localStorage, sessionStorage);
   return createInsideRuntime(os, settings, os === 'android' ? askPrivacyOnFirstStart() : undefined);
+}
+
+/** The first-start prompt's code and texts load only on a phone where the rider has not agreed yet. */
+function askPrivacyOnFirstStart(): Promise<void> {
+  if (localStorage.getItem(PRIVACY_AGREED_KEY)) return Promise.resolve();
+  return import('./privacyPrompt').then((prompt) => prompt.askPrivacyOnFirstStart());
 }
 
 /** Outside the runtime there is no phone to play: only the development hooks. */

@@ -1,6 +1,7 @@
 import promptFile from '../androidPrivacy.json';
 import { openDialog, type MessagePiece } from './dialogs';
 import { element, FONT, injectStyle, LAYER } from './dom';
+import { PRIVACY_AGREED_KEY } from './privacyKey';
 
 /** One prompt of the package's privacy data file. Links are paths on the rider API's site. */
 export interface PrivacyPromptText {
@@ -15,8 +16,7 @@ export interface PrivacyPromptFile extends PrivacyPromptText {
   second: PrivacyPromptText;
 }
 
-/** The runtime's own record that the rider agreed (not the app's storage): no prompt once it is there. */
-export const PRIVACY_AGREED_KEY = '__emu_privacy';
+export { PRIVACY_AGREED_KEY };
 
 /** The rider API's site as the build names it; links of the data file are paths on it. */
 const SITE_BASE = (import.meta.env.VITE_SITE_BASE_URL ?? '').trim().replace(/\/+$/, '');
