@@ -162,6 +162,8 @@ describe('Popup', () => {
     });
     popup.show();
     await nextTick();
+    // the sanitiser loads with the first title that carries markup
+    await vi.dynamicImportSettled();
     const title = q('.kvs-popup-title')!;
     expect(title.querySelector('b')).not.toBeNull();
     expect(title.innerHTML).not.toContain('onerror');

@@ -113,7 +113,8 @@ describe('app root start-up', () => {
       event: 'created',
       items: { state: 'queue', total: 1, number: 0 },
     });
-    await flush();
+    // the counts request goes once the frame that shows the push is painted
+    await vi.advanceTimersByTimeAsync(20);
     expect(fake.push.notifications.map((n) => n.text)).toEqual(['您有新订单']);
     expect(useAppStore().getNotify).toHaveBeenCalledTimes(1);
     expect(refreshed).toHaveBeenCalledWith('create');

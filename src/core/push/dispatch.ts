@@ -10,6 +10,34 @@ export const DEFAULT_NOTIFICATION_TEXT = '您有新消息';
 
 const NOTIFICATION_OPTIONS: LocalMessageOptions = { sound: 'system', cover: false };
 
+/**
+ * Runs a job once the frame that shows the push (the header title, a box) is painted. A hidden page
+ * paints nothing, so there the job runs at once.
+ */
+export type AfterPaint = (job: () => void) => void;
+
+/** The jobs waiting for the next painted frame, in the order they came; null while none wait. */
+let waiting: Array<() => void> | null = null;
+
+export const afterPaint: AfterPaint = (job) => {
+  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+    job();
+    return;
+  }
+  if (waiting) {
+    waiting.push(job);
+    return;
+  }
+  waiting = [job];
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const jobs = waiting ?? [];
+      waiting = null;
+      for (const run of jobs) run();
+    }),
+  );
+};
+
 /** What a push message can set off: store actions, events, alerts, the notice dialog. */
 export interface PushTargets {
   getNotify(): void;
@@ -47,39 +75,46 @@ function emitItems(to: PushTargets, name: 'refreshQueue' | 'refreshWork', payloa
   if (payload.items !== undefined && payload.items !== null) to.emit(name, payload.items);
 }
 
-/** What each type of push does, in order. */
-export const PUSH_ACTIONS: Record<PushType, (payload: PushPayload, to: PushTargets) => void> = {
-  notify(payload, to) {
-    console.log('result----' + logText(payload));
-    to.getNotify();
+/**
+ * What each type of push does, in order. The counts request (`getNotify`) and the console lines go
+ * out after the frame that shows the push, so that the rider sees the push without waiting for them.
+ */
+export const PUSH_ACTIONS: Record<
+  PushType,
+  (payload: PushPayload, to: PushTargets, later: AfterPaint) => void
+> = {
+  notify(payload, to, later) {
+    const shown = 'result----' + logText(payload);
+    later(() => console.log(shown));
+    later(() => to.getNotify());
     to.emit('refreshOrder', 'create');
     emitItems(to, 'refreshQueue', payload);
     to.updateNotifyTitle({ title: text(payload.msg), type: 'notify' });
     to.playAudioWithCount(text(payload.msg), text(payload.event) || undefined);
   },
-  snatch(payload, to) {
-    to.getNotify();
+  snatch(payload, to, later) {
+    later(() => to.getNotify());
     to.emit('refreshSnatch');
     to.updateNotifyTitle({ title: text(payload.msg), type: 'snatch' });
     to.playAudio('snatch');
   },
-  snatch_cancel(payload, to) {
-    to.getNotify();
+  snatch_cancel(payload, to, later) {
+    later(() => to.getNotify());
     to.emit('refreshSnatch');
     to.updateNotifyTitle({ title: text(payload.msg), type: 'snatch' });
   },
-  cancel(payload, to) {
-    to.getNotify();
+  cancel(payload, to, later) {
+    later(() => to.getNotify());
     to.emit('cancelOrder', payload);
     to.playAudioWithCount(text(payload.msg), 'cancel');
   },
-  remind(payload, to) {
-    to.getNotify();
+  remind(payload, to, later) {
+    later(() => to.getNotify());
     to.emit('remindOrder', payload);
     to.playAudioWithCount(text(payload.msg), 'remind');
   },
-  notifyTips(payload, to) {
-    to.getNotify();
+  notifyTips(payload, to, later) {
+    later(() => to.getNotify());
     to.emit('notifyTips', payload);
     to.updateNotifyTitle({ title: text(payload.msg), type: 'notifyTips' });
     to.playAudio('snatch');
@@ -120,11 +155,14 @@ function asPayload(value: unknown): PushPayload {
  * then the actions of its type. A payload text that is not JSON is reported and dropped.
  * @param message - the message as the push client hands it over
  * @param to - what the actions reach
+ * @param later - runs what waits for the frame that shows the push
  */
-export function receivePush(message: PushMessage, to: PushTargets): void {
+export function receivePush(message: PushMessage, to: PushTargets, later: AfterPaint = afterPaint): void {
   const shown = logText(message);
-  console.log('msg----', logCopy(shown));
-  console.log('msg----' + shown);
+  later(() => {
+    console.log('msg----', logCopy(shown));
+    console.log('msg----' + shown);
+  });
   let payload: PushPayload;
   try {
     payload = asPayload(typeof message.payload === 'string' ? JSON.parse(message.payload) : message.payload);
@@ -139,5 +177,5 @@ export function receivePush(message: PushMessage, to: PushTargets): void {
       NOTIFICATION_OPTIONS,
     );
   }
-  if (isPushType(payload.type)) PUSH_ACTIONS[payload.type](payload, to);
+  if (isPushType(payload.type)) PUSH_ACTIONS[payload.type](payload, to, later);
 }

@@ -40,9 +40,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets the wait pass and the popup draw. */
+/** Lets the wait pass and the popup draw (its dialog loads with the first notice). */
 async function pass(ms: number): Promise<void> {
   vi.advanceTimersByTime(ms);
+  await vi.dynamicImportSettled();
   await nextTick();
 }
 

@@ -5,8 +5,8 @@
  * itself over as a `StartupHost`.
  */
 import type { ComponentPublicInstance } from 'vue';
-import { openPrivacyAgreement, PRIVACY_AGREEMENT_KEY } from '@/components/public/agreement';
 import { Config } from '@/core/config';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { sendOnce } from '@/core/sendOnce';
 import { dataClient } from '@/core/http/dataClient';
 import { log } from '@/core/log';
@@ -263,8 +263,12 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
 
     async checkPrivacy(agreementDate) {
       page.agreementDate = agreementDate === undefined || agreementDate === null ? '' : String(agreementDate);
-      const consent = service.getAgreement<AgreementRecord>(PRIVACY_AGREEMENT_KEY);
+      const consent = service.getAgreement<AgreementRecord>(STORAGE_KEYS.riderPrivacy);
       if (!needsPrivacyConsent(consent, agreementDate)) return;
+      // The popup draws the text through the sanitiser: both load only when the text is to show,
+      // while its request is on the way.
+      const popup = import('@/components/public/agreement');
+      popup.catch(nothing);
       let data: unknown;
       try {
         data = await dataClient.post<string>('/page/privacy/');
@@ -272,7 +276,9 @@ export function createWorkbenchStartup(page: StartupHost, caller: ComponentPubli
         return;
       }
       const html = decodePrivacyText(data);
-      if (html !== null) openPrivacyAgreement(caller, html);
+      if (html === null) return;
+      const { openPrivacyAgreement } = await popup;
+      openPrivacyAgreement(caller, html);
     },
 
     async initWork() {
