@@ -1,7 +1,7 @@
 /**
- * A long tab is drawn a few cards per frame: the first screen with the reply, the rest in the
- * frames after, as many per frame as keep the frame short, so the list shows without waiting for
- * every card. A reload keeps the cards that are drawn already.
+ * A long tab is drawn a few cards per frame: the first screen with the reply, the rest after the
+ * frame that paints it, as many per frame as keep the frame short, so the list shows without
+ * waiting for every card. A reload keeps the cards that are drawn already.
  */
 import type { OrderRecord } from '@/core/order/types';
 
@@ -9,8 +9,10 @@ import type { OrderRecord } from '@/core/order/types';
 export const FIRST_ROWS = 4;
 /** New cards in the first frame after the reply; later frames follow what a frame costs. */
 export const FIRST_FRAME_ROWS = 8;
-/** Script time that one frame of drawing may take, leaving room for layout and paint in a 50 ms frame. */
-export const FRAME_BUDGET_MS = 30;
+/** Off-screen cards laid out in the first frame after all are drawn; later frames follow the cost. */
+export const FIRST_LAYOUT_ROWS = 2;
+/** What one frame of drawing may take, its script, layout and paint, so no frame passes 50 ms. */
+export const FRAME_BUDGET_MS = 40;
 /** Never more cards than this in one frame, however cheap the last ones were. */
 export const MAX_FRAME_ROWS = 50;
 
@@ -38,12 +40,29 @@ export function drawnAtOnce(rows: readonly OrderRecord[], drawnKeys: ReadonlySet
 /**
  * The new cards of the next frame, from how long the last frame's `rows` took.
  * @param rows - the cards drawn in the last frame
- * @param elapsedMs - the script time they took
+ * @param elapsedMs - what they cost: their script, and the frame that laid them out and painted them
  */
 export function nextFrameRows(rows: number, elapsedMs: number): number {
   const fitting = elapsedMs > 0 ? Math.floor((rows * FRAME_BUDGET_MS) / elapsedMs) : MAX_FRAME_ROWS;
   // Grow at most twofold a frame: one cheap frame says little about the next cards.
   return Math.max(1, Math.min(MAX_FRAME_ROWS, rows * 2, fitting));
+}
+
+/**
+ * Runs `work` in the task after the next painted frame, so what the page drew before is on the
+ * screen first, and what `work` draws is painted in the frame after. `work` is told how long that
+ * frame's own work took (its animation callbacks, style, layout and paint). Returns the canceller.
+ */
+export function afterNextPaint(work: (frameMs: number) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    const frameStart = performance.now();
+    timer = setTimeout(() => work(performance.now() - frameStart), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function sameRecord(a: OrderRecord, b: OrderRecord): boolean {
