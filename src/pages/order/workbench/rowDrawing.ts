@@ -11,8 +11,8 @@ export const FIRST_ROWS = 4;
 export const FIRST_FRAME_ROWS = 8;
 /** Off-screen cards laid out in the first frame after all are drawn; later frames follow the cost. */
 export const FIRST_LAYOUT_ROWS = 2;
-/** What one frame of drawing may take, its script, layout and paint, so no frame passes 50 ms. */
-export const FRAME_BUDGET_MS = 40;
+/** What drawing and laying out may take in one frame, leaving room for its paint in 50 ms. */
+export const FRAME_BUDGET_MS = 35;
 /** Never more cards than this in one frame, however cheap the last ones were. */
 export const MAX_FRAME_ROWS = 50;
 
@@ -40,7 +40,7 @@ export function drawnAtOnce(rows: readonly OrderRecord[], drawnKeys: ReadonlySet
 /**
  * The new cards of the next frame, from how long the last frame's `rows` took.
  * @param rows - the cards drawn in the last frame
- * @param elapsedMs - what they cost: their script, and the frame that laid them out and painted them
+ * @param elapsedMs - what they cost: their script and their layout
  */
 export function nextFrameRows(rows: number, elapsedMs: number): number {
   const fitting = elapsedMs > 0 ? Math.floor((rows * FRAME_BUDGET_MS) / elapsedMs) : MAX_FRAME_ROWS;
@@ -50,14 +50,12 @@ export function nextFrameRows(rows: number, elapsedMs: number): number {
 
 /**
  * Runs `work` in the task after the next painted frame, so what the page drew before is on the
- * screen first, and what `work` draws is painted in the frame after. `work` is told how long that
- * frame's own work took (its animation callbacks, style, layout and paint). Returns the canceller.
+ * screen first, and what `work` draws is painted in the frame after. Returns the canceller.
  */
-export function afterNextPaint(work: (frameMs: number) => void): () => void {
+export function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    const frameStart = performance.now();
-    timer = setTimeout(() => work(performance.now() - frameStart), 0);
+    timer = setTimeout(work, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
