@@ -4,7 +4,6 @@ import {
   FIRST_ROWS,
   FRAME_BUDGET_MS,
   MAX_FRAME_ROWS,
-  MAX_LAYOUT_ROWS,
   drawnAtOnce,
   keepUnchanged,
   nextFrameRows,
@@ -43,7 +42,6 @@ describe('drawing long tabs', () => {
     expect(nextFrameRows(8, FRAME_BUDGET_MS * 100)).toBe(1);
     expect(nextFrameRows(8, 1)).toBe(16);
     expect(nextFrameRows(40, 0)).toBe(MAX_FRAME_ROWS);
-    expect(nextFrameRows(8, 1, MAX_LAYOUT_ROWS)).toBe(MAX_LAYOUT_ROWS);
   });
 
   it('keeps the earlier record of an unchanged order, and takes a changed one from the reply', () => {

@@ -9,17 +9,10 @@ import type { OrderRecord } from '@/core/order/types';
 export const FIRST_ROWS = 4;
 /** New cards in the first frame after the reply; later frames follow what a frame costs. */
 export const FIRST_FRAME_ROWS = 8;
-/** Off-screen cards laid out in the first frame after all are drawn; later frames follow the cost. */
-export const FIRST_LAYOUT_ROWS = 2;
 /** What drawing and laying out may take in one frame, leaving room for its paint in 50 ms. */
 export const FRAME_BUDGET_MS = 35;
 /** Never more cards than this in one frame, however cheap the last ones were. */
 export const MAX_FRAME_ROWS = 50;
-/**
- * Never more off-screen cards laid out in one frame than this: the cards near the top may have
- * been laid out on the screen already, which says nothing of what the next ones cost.
- */
-export const MAX_LAYOUT_ROWS = 8;
 
 /** The key of a row's card: its order id, else its place. */
 export function rowKey(row: OrderRecord, index: number): string | number {
@@ -46,12 +39,11 @@ export function drawnAtOnce(rows: readonly OrderRecord[], drawnKeys: ReadonlySet
  * The new cards of the next frame, from how long the last frame's `rows` took.
  * @param rows - the cards drawn in the last frame
  * @param elapsedMs - what they cost: their script and their layout
- * @param most - the most cards in one frame
  */
-export function nextFrameRows(rows: number, elapsedMs: number, most = MAX_FRAME_ROWS): number {
-  const fitting = elapsedMs > 0 ? Math.floor((rows * FRAME_BUDGET_MS) / elapsedMs) : most;
+export function nextFrameRows(rows: number, elapsedMs: number): number {
+  const fitting = elapsedMs > 0 ? Math.floor((rows * FRAME_BUDGET_MS) / elapsedMs) : MAX_FRAME_ROWS;
   // Grow at most twofold a frame: one cheap frame says little about the next cards.
-  return Math.max(1, Math.min(most, rows * 2, fitting));
+  return Math.max(1, Math.min(MAX_FRAME_ROWS, rows * 2, fitting));
 }
 
 /**

@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { OrderRecord } from '@/core/order/types';
 import TabRows from './TabRows.vue';
-import { FIRST_ROWS, MAX_LAYOUT_ROWS } from '../rowDrawing';
+import { FIRST_ROWS } from '../rowDrawing';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id, sn: `#${id}` }) as OrderRecord);
 
@@ -59,25 +59,6 @@ describe('tab rows of a long reply', () => {
     expect(w.findAll('.card').map((c) => c.text())).toEqual(
       rows(...Array.from({ length: 60 }, (_, i) => i + 1)).map((r) => r.sn),
     );
-  });
-
-  it('then lays the cards out from the top, a few per frame, until every one is', async () => {
-    const w = mountRows(rows(...Array.from({ length: 60 }, (_, i) => i + 1)));
-    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
-    const laidOut = () => w.findAll('.card').map((c) => c.classes('laid-out'));
-    const added: number[] = [];
-    let before = 0;
-    for (let i = 0; i < 100 && !laidOut().every(Boolean); i++) {
-      await frameAndTaskAfter();
-      const flags = laidOut();
-      const count = flags.filter(Boolean).length;
-      // always the first ones
-      expect(flags).toEqual(flags.map((_, index) => index < count));
-      added.push(count - before);
-      before = count;
-    }
-    expect(laidOut().every(Boolean)).toBe(true);
-    expect(Math.max(...added)).toBeLessThanOrEqual(MAX_LAYOUT_ROWS);
   });
 
   it('adds no cards once the list is gone', async () => {
