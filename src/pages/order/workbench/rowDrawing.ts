@@ -7,7 +7,7 @@ import type { OrderRecord } from '@/core/order/types';
 
 /** New cards drawn with a reply: a phone screen's worth. */
 export const FIRST_ROWS = 4;
-/** New cards in the first frame after the reply; later frames follow what a frame costs. */
+/** New cards drawn after the frame that paints the reply; later frames follow what cards cost. */
 export const FIRST_FRAME_ROWS = 8;
 /** What drawing and laying out may take in one frame, leaving room for its paint in 50 ms. */
 export const FRAME_BUDGET_MS = 35;
