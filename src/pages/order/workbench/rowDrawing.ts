@@ -9,8 +9,8 @@ import type { OrderRecord } from '@/core/order/types';
 export const FIRST_ROWS = 4;
 /** New cards drawn after the frame that paints the reply; later frames follow what cards cost. */
 export const FIRST_FRAME_ROWS = 8;
-/** What drawing and laying out may take in one frame, leaving room for its paint in 50 ms. */
-export const FRAME_BUDGET_MS = 35;
+/** Script time that one frame of drawing may take, leaving room for layout and paint in a 50 ms frame. */
+export const FRAME_BUDGET_MS = 30;
 /** Never more cards than this in one frame, however cheap the last ones were. */
 export const MAX_FRAME_ROWS = 50;
 
@@ -38,7 +38,7 @@ export function drawnAtOnce(rows: readonly OrderRecord[], drawnKeys: ReadonlySet
 /**
  * The new cards of the next frame, from how long the last frame's `rows` took.
  * @param rows - the cards drawn in the last frame
- * @param elapsedMs - what they cost: their script and their layout
+ * @param elapsedMs - the script time they took
  */
 export function nextFrameRows(rows: number, elapsedMs: number): number {
   const fitting = elapsedMs > 0 ? Math.floor((rows * FRAME_BUDGET_MS) / elapsedMs) : MAX_FRAME_ROWS;
