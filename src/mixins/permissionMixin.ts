@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue';
+import { defineComponent, type ComponentPublicInstance } from 'vue';
 import { runtime } from '@/platform';
 import type { OverlayView } from '@/platform/types';
 import { utils } from '@/core/utils';
@@ -180,3 +180,22 @@ export const permissionMixin = defineComponent({
     },
   },
 });
+
+/** What {@link permissionHelper} offers: the mixin's check, for one caller. */
+export interface PermissionHelper {
+  premissionCheck(key: PermissionKey): Promise<PermissionResult>;
+}
+
+/**
+ * The mixin's check for a component that needs it only on a tap and is drawn many times (the
+ * order card): the mixin's state and methods on a plain object made at the tap, instead of on
+ * every instance. Its prompts open in the caller's app.
+ * @param caller - the component the prompts belong to
+ */
+export function permissionHelper(caller: ComponentPublicInstance): PermissionHelper {
+  const { data, methods } = permissionMixin as unknown as {
+    data: () => Record<string, unknown>;
+    methods: Record<string, unknown>;
+  };
+  return { ...data(), ...methods, $: caller.$ } as unknown as PermissionHelper;
+}

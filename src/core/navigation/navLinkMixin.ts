@@ -6,6 +6,15 @@ import { openNavUrl } from './openNavUrl';
 import { getStoredNavApp } from './navMap';
 import type { NavAppRecord, NavUrlRecord } from './types';
 
+/**
+ * Opens the route to the store ("shop") or the receiver of an order in the stored navigation app;
+ * with no app stored the empty link goes on.
+ */
+export function openOrderNavigation(order: OrderRecord, kind?: OrderPointKind | string): void {
+  const platform = useInitStore().getInitSetting?.rider_map_platform;
+  openNavUrl(buildMapNavigation(getStoredNavApp(), order, kind, platform));
+}
+
 /** Route links to the store or the receiver of an order, in the chosen navigation app. */
 export const navLinkMixin = defineComponent({
   computed: {
@@ -27,7 +36,7 @@ export const navLinkMixin = defineComponent({
     },
     /** Opens the route in the stored navigation app; with no app stored the empty link goes on. */
     openMapNavigation(order: OrderRecord, kind?: OrderPointKind | string): void {
-      openNavUrl(this.getMapNavigation(getStoredNavApp(), order, kind));
+      openOrderNavigation(order, kind);
     },
   },
 });

@@ -232,6 +232,8 @@ describe('workbench tabs and lists', () => {
     const runFrames = async () => {
       while (frames.length) {
         frames.shift()!(0);
+        // more cards are drawn in the task after the frame
+        await new Promise((done) => setTimeout(done, 1));
         await flushPromises();
       }
     };

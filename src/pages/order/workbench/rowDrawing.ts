@@ -1,13 +1,13 @@
 /**
- * A long tab is drawn a few cards per frame: the first screen with the reply, the rest in the
- * frames after, as many per frame as keep the frame short, so the list shows without waiting for
- * every card. A reload keeps the cards that are drawn already.
+ * A long tab is drawn a few cards per frame: the first screen with the reply, the rest after the
+ * frame that paints it, as many per frame as keep the frame short, so the list shows without
+ * waiting for every card. A reload keeps the cards that are drawn already.
  */
 import type { OrderRecord } from '@/core/order/types';
 
 /** New cards drawn with a reply: a phone screen's worth. */
 export const FIRST_ROWS = 4;
-/** New cards in the first frame after the reply; later frames follow what a frame costs. */
+/** New cards drawn after the frame that paints the reply; later frames follow what cards cost. */
 export const FIRST_FRAME_ROWS = 8;
 /** Script time that one frame of drawing may take, leaving room for layout and paint in a 50 ms frame. */
 export const FRAME_BUDGET_MS = 30;
@@ -44,6 +44,21 @@ export function nextFrameRows(rows: number, elapsedMs: number): number {
   const fitting = elapsedMs > 0 ? Math.floor((rows * FRAME_BUDGET_MS) / elapsedMs) : MAX_FRAME_ROWS;
   // Grow at most twofold a frame: one cheap frame says little about the next cards.
   return Math.max(1, Math.min(MAX_FRAME_ROWS, rows * 2, fitting));
+}
+
+/**
+ * Runs `work` in the task after the next painted frame, so what the page drew before is on the
+ * screen first, and what `work` draws is painted in the frame after. Returns the canceller.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function sameRecord(a: OrderRecord, b: OrderRecord): boolean {

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { OrderRecord } from '@/core/order/types';
 import TabRows from './TabRows.vue';
+import { FIRST_ROWS } from '../rowDrawing';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id, sn: `#${id}` }) as OrderRecord);
 
@@ -22,5 +24,47 @@ describe('tab rows on a new reply', () => {
     await w.setProps({ rows: next });
     expect(w.findAll('.card').map((c) => c.text())).toEqual(next.map((row) => row.sn));
     expect(w.find('.workbench-cards').element === box).toBe(sameBox);
+  });
+});
+
+describe('tab rows of a long reply', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const cards = (w: ReturnType<typeof mountRows>) => w.findAll('.card').length;
+  /** One painted frame, then the task after it. */
+  async function frameAndTaskAfter() {
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    await nextTick();
+  }
+
+  it('paints the first screen alone, then adds the rest after each painted frame until all are drawn', async () => {
+    const w = mountRows(rows(...Array.from({ length: 60 }, (_, i) => i + 1)));
+    expect(cards(w)).toBe(FIRST_ROWS);
+    // The frame that paints the first screen adds nothing.
+    vi.advanceTimersToNextFrame();
+    await nextTick();
+    expect(cards(w)).toBe(FIRST_ROWS);
+    await vi.advanceTimersByTimeAsync(1);
+    await nextTick();
+    expect(cards(w)).toBeGreaterThan(FIRST_ROWS);
+    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
+    expect(w.findAll('.card').map((c) => c.text())).toEqual(
+      rows(...Array.from({ length: 60 }, (_, i) => i + 1)).map((r) => r.sn),
+    );
+  });
+
+  it('adds no cards once the list is gone', async () => {
+    const w = mountRows(rows(...Array.from({ length: 60 }, (_, i) => i + 1)));
+    w.unmount();
+    await frameAndTaskAfter();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
