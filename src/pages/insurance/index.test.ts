@@ -195,13 +195,13 @@ describe('the policy history', () => {
     await openPage('/insurance?tab=history');
     server.answer('/rider/insureHistory/', { drop: true });
     page().loaderMore();
+    await until(() => toast.mock.calls.length > 0, 'the refusal toast');
     await settle();
     expect(toast).toHaveBeenCalledWith('网络请求出现异常，请稍后再试');
     expect(rows()).toHaveLength(10);
     historyOf([10, 3]);
     page().loaderMore();
-    await settle();
+    await until(() => rows().length === 13, 'the retried page');
     expect(pagesAsked()).toEqual(['1', '2', '2']);
-    expect(rows()).toHaveLength(13);
   });
 });
