@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { preloadFirstPage } from './preloadFirstPage';
+import { COMPILE_ALL_HINT, preloadFirstPage } from './preloadFirstPage';
 
 function chunk(
   fileName: string,
@@ -43,5 +43,40 @@ describe('preloading the first page', () => {
       { rel: 'stylesheet', crossorigin: true, href: '/assets/login.css' },
       { rel: 'stylesheet', crossorigin: true, href: '/assets/code.css' },
     ]);
+  });
+
+  it("marks the entry and the first pages' scripts, once each, to be compiled whole as they arrive", () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', { isEntry: true, code: 'const __vite__mapDeps=1;entry()' }),
+        chunk('assets/login.js', {
+          facadeModuleId: '/app/src/pages/login/index.vue',
+          imports: ['assets/index.js', 'assets/shared.js'],
+          code: 'login()',
+        }),
+        chunk('assets/runtime.js', {
+          facadeModuleId: '/app/src/platform/emulated/runtime.ts',
+          imports: ['assets/shared.js'],
+          code: 'runtime()',
+        }),
+        chunk('assets/shared.js', { code: 'shared()' }),
+        chunk('assets/workbench.js', {
+          facadeModuleId: '/app/src/pages/order/workbench/index.vue',
+          code: 'wb()',
+        }),
+      ].map((item) => [item.fileName, item]),
+    );
+    for (const page of ['src/pages/login/index.vue', 'src/platform/emulated/runtime.ts']) {
+      const { handler } = preloadFirstPage(page).generateBundle as unknown as {
+        handler: (options: object, bundle: Rollup.OutputBundle) => void;
+      };
+      handler({}, bundle);
+    }
+    const code = (file: string) => (bundle[file] as Rollup.OutputChunk).code;
+    expect(code('assets/index.js')).toBe(`${COMPILE_ALL_HINT}const __vite__mapDeps=1;entry()`);
+    expect(['login', 'runtime', 'shared'].map((name) => code(`assets/${name}.js`))).toEqual(
+      ['login()', 'runtime()', 'shared()'].map((body) => COMPILE_ALL_HINT + body),
+    );
+    expect(code('assets/workbench.js')).toBe('wb()');
   });
 });
