@@ -91,7 +91,16 @@ const PROBE = `(() => {
 
   const cards = () => [...document.querySelectorAll('.workbench-page[data-tab="create"] .order-item')];
   const snOf = (card) => (card.querySelector('.sn')?.textContent ?? '').trim();
-  const inPlace = (card) => card.offsetHeight > 0;
+  // A card inside an element that skips its contents off-screen (content-visibility: auto) is in
+  // place once that element's box is: asking the card itself would make the browser lay out the
+  // skipped contents, and the check would slow down the drawing it measures.
+  const placeOf = (card) => {
+    let place = card;
+    for (let el = card; el && !el.classList.contains('workbench-page'); el = el.parentElement)
+      if (getComputedStyle(el).contentVisibility === 'auto') place = el;
+    return place;
+  };
+  const inPlace = (card) => placeOf(card).offsetHeight > 0;
   const drawn = (card) => inPlace(card) && [...card.children].every((c) => c.checkVisibility({ contentVisibilityAuto: true }));
   const scroller = (el) => {
     for (let p = el.parentElement; p; p = p.parentElement) {
@@ -112,8 +121,8 @@ const PROBE = `(() => {
       if (!list.length || !snOf(list[0]).startsWith(prefix)) return false;
       const { top, bottom } = visibleBox(list[0]);
       for (const card of list) {
+        if (placeOf(card).getBoundingClientRect().top >= bottom) return true;
         const box = card.getBoundingClientRect();
-        if (box.top >= bottom) return true;
         if (box.bottom > top && !drawn(card)) return false;
       }
       return list.length >= count;
