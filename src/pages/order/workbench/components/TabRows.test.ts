@@ -61,6 +61,36 @@ describe('tab rows of a long reply', () => {
     );
   });
 
+  it('sizes each painted block so it can be skipped off-screen, and lays a block out again when its cards change', async () => {
+    const first = rows(...Array.from({ length: 60 }, (_, i) => i + 1));
+    const w = mountRows(first);
+    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
+    await frameAndTaskAfter();
+    const blocks = () => w.findAll('.workbench-block').map((b) => b.element as HTMLElement);
+    const skippable = () => blocks().map((b) => b.style.contentVisibility === 'auto');
+    expect(blocks().length).toBeGreaterThan(2);
+    expect(skippable().every(Boolean)).toBe(true);
+    expect(blocks().every((b) => b.style.containIntrinsicSize.startsWith('auto '))).toBe(true);
+
+    // A new order on top and a changed last order: only the first and the last block change.
+    const cardsBefore = w.findAll('.card').map((c) => c.element);
+    const next = [...rows(100), ...first.slice(0, 59), { ...first[59], sn: '#60 changed' }];
+    await w.setProps({ rows: next });
+    expect(w.findAll('.card').map((c) => c.text())).toEqual(next.map((row) => row.sn));
+    expect(
+      w
+        .findAll('.card')
+        .slice(1, 60)
+        .map((c) => c.element),
+    ).toEqual(cardsBefore.slice(0, 59));
+    const now = skippable();
+    expect(now[0]).toBe(false);
+    expect(now[now.length - 1]).toBe(false);
+    expect(now.slice(1, -1).every(Boolean)).toBe(true);
+    await frameAndTaskAfter();
+    expect(skippable().every(Boolean)).toBe(true);
+  });
+
   it('adds no cards once the list is gone', async () => {
     const w = mountRows(rows(...Array.from({ length: 60 }, (_, i) => i + 1)));
     w.unmount();
