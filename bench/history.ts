@@ -12,6 +12,9 @@ const PAGE_SIZE = 10;
 const AIM_MS = 50;
 /** How long one page is waited for. */
 const WAIT_MS = 20_000;
+/** A pull-up that brought no page in this time is made again, up to this many pull-ups. */
+const RETRY_AFTER_MS = 5_000;
+const PULL_UP_ATTEMPTS = 3;
 
 /** In the page, before the app: every task over 50 ms, as the browser reports them. */
 const PROBE = `(() => {
@@ -82,17 +85,32 @@ export async function benchHistory(browser: Browser, appUrl: string): Promise<{ 
       .nth(PAGE_SIZE - 1)
       .waitFor({ timeout: WAIT_MS });
     const longest: number[] = [];
+    let pullUpsAgain = 0;
     for (let shown = PAGE_SIZE; shown < HISTORY_ORDERS; shown += PAGE_SIZE) {
-      // Getting to the end is the rider's scrolling; the figure starts with the pull-up there.
-      await scrollToEnd(page);
-      await page.waitForTimeout(300);
-      const since = await page.evaluate(() => performance.now());
-      await pullUpAtEnd(cdp);
-      await page.waitForFunction(
-        (count) => document.querySelectorAll('.kvs-list .order-item').length >= count,
-        shown + PAGE_SIZE,
-        { timeout: WAIT_MS },
-      );
+      // Getting to the end is the rider's scrolling; the figure starts with the pull-up there. A
+      // pull-up that did not reach the end (rows that got their real height as they came into view
+      // moved the end) is made again, as a rider would, and the figure starts with the one taken.
+      let since = 0;
+      for (let attempt = 1; ; attempt += 1) {
+        await scrollToEnd(page);
+        await page.waitForTimeout(300);
+        since = await page.evaluate(() => performance.now());
+        await pullUpAtEnd(cdp);
+        const taken = await page
+          .waitForFunction(
+            (count) => document.querySelectorAll('.kvs-list .order-item').length >= count,
+            shown + PAGE_SIZE,
+            { timeout: attempt < PULL_UP_ATTEMPTS ? RETRY_AFTER_MS : WAIT_MS },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+        if (taken) break;
+        if (attempt === PULL_UP_ATTEMPTS)
+          throw new Error(`page ${shown / PAGE_SIZE + 1} did not come after ${attempt} pull-ups`);
+        pullUpsAgain += 1;
+      }
       // The frame that draws the new cards.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
       const tasks = await page.evaluate(
@@ -104,6 +122,7 @@ export async function benchHistory(browser: Browser, appUrl: string): Promise<{ 
     const count = await cardCount(page);
     const over = longest.filter((t) => t > AIM_MS).length;
     console.log(`  ${count} cards; pages with a task over ${AIM_MS} ms: ${over} of ${longest.length}`);
+    console.log(`  pull-ups made again because the first did not reach the end: ${pullUpsAgain}`);
     console.log(
       `  longest task per page (0: none over ${AIM_MS} ms): ${longest.map((t) => Math.round(t)).join(' ')}`,
     );
