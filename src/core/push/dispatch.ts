@@ -1,6 +1,7 @@
 import type { LocalMessageOptions, PushMessage } from '@/platform/types';
 import type { EventBus } from '@/core/eventBus';
 import type { NotifyTitleRecord } from '@/core/store/types';
+import { afterNextPaint } from '@/core/afterNextPaint';
 import { redactToken } from '@/core/redact';
 import type { SoundName } from '@/core/voice/alerts';
 import type { PushPayload, PushType } from './types';
@@ -29,13 +30,11 @@ export const afterPaint: AfterPaint = (job) => {
     return;
   }
   waiting = [job];
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const jobs = waiting ?? [];
-      waiting = null;
-      for (const run of jobs) run();
-    }),
-  );
+  afterNextPaint(() => {
+    const jobs = waiting ?? [];
+    waiting = null;
+    for (const run of jobs) run();
+  });
 };
 
 /** What a push message can set off: store actions, events, alerts, the notice dialog. */

@@ -46,21 +46,6 @@ export function nextFrameRows(rows: number, elapsedMs: number): number {
   return Math.max(1, Math.min(MAX_FRAME_ROWS, rows * 2, fitting));
 }
 
-/**
- * Runs `work` in the task after the next painted frame, so what the page drew before is on the
- * screen first, and what `work` draws is painted in the frame after. Returns the canceller.
- */
-export function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 function sameRecord(a: OrderRecord, b: OrderRecord): boolean {
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
