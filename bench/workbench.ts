@@ -114,7 +114,7 @@ const PROBE = `(() => {
     return { top: Math.max(box.top, 0), bottom: Math.min(box.bottom, innerHeight) };
   };
   window.__list = {
-    cards, snOf, scroller, visibleBox,
+    cards, snOf, scroller, visibleBox, placeOf,
     /** The cards of the batch fill the list's visible box, each of them drawn (or all are there). */
     firstScreen: (prefix, count) => () => {
       const list = cards();
@@ -153,6 +153,7 @@ type ListWindow = Window & {
     allInPlace(prefix: string, count: number): () => boolean;
     topCard(): { sn: string; offset: number; scrolled: number } | null;
     scroller(el: Element): Element;
+    placeOf(card: Element): Element;
     visibleBox(el: Element): { top: number; bottom: number };
   };
 };
@@ -247,8 +248,10 @@ async function scrollWholeList(page: Page, cdp: CDPSession): Promise<ScrollSampl
       const list = w.__list.cards();
       const last = list[list.length - 1];
       if (!last) return { end: true, top: 0 };
+      // The box the last card stands in: a card whose contents the browser has not laid out yet
+      // has no box of its own to ask.
       return {
-        end: last.getBoundingClientRect().bottom <= w.__list.visibleBox(last).bottom + 1,
+        end: w.__list.placeOf(last).getBoundingClientRect().bottom <= w.__list.visibleBox(last).bottom + 1,
         top: w.__list.scroller(last).scrollTop,
       };
     });

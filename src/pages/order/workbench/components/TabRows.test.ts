@@ -61,16 +61,25 @@ describe('tab rows of a long reply', () => {
     );
   });
 
-  it('sizes each painted block so it can be skipped off-screen, and lays a block out again when its cards change', async () => {
+  it('skips the cards after the first screen until they are laid out, lays them out one block a frame, and lays a block out again when its cards change', async () => {
     const first = rows(...Array.from({ length: 60 }, (_, i) => i + 1));
     const w = mountRows(first);
-    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
-    await frameAndTaskAfter();
     const blocks = () => w.findAll('.workbench-block').map((b) => b.element as HTMLElement);
     const skippable = () => blocks().map((b) => b.style.contentVisibility === 'auto');
+    const waiting = () => blocks().filter((b) => b.dataset.guess !== undefined).length;
+    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
+    // Every card is there; the blocks drawn after the first screen stand in with a guessed height.
     expect(blocks().length).toBeGreaterThan(2);
     expect(skippable().every(Boolean)).toBe(true);
     expect(blocks().every((b) => b.style.containIntrinsicSize.startsWith('auto '))).toBe(true);
+    const guessed = waiting();
+    expect(guessed).toBe(blocks().length - 1);
+    await frameAndTaskAfter();
+    expect(waiting()).toBe(guessed - 1);
+    for (let i = 0; i < 60 && waiting(); i++) await frameAndTaskAfter();
+    await frameAndTaskAfter();
+    expect(skippable().every(Boolean)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
 
     // A new order on top and a changed last order: only the first and the last block change.
     const cardsBefore = w.findAll('.card').map((c) => c.element);
@@ -89,6 +98,26 @@ describe('tab rows of a long reply', () => {
     expect(now.slice(1, -1).every(Boolean)).toBe(true);
     await frameAndTaskAfter();
     expect(skippable().every(Boolean)).toBe(true);
+  });
+
+  it('leaves the blocks drawn before untouched while it draws more', async () => {
+    let updates = 0;
+    const w = mount(TabRows, {
+      props: { rows: rows(...Array.from({ length: 60 }, (_, i) => i + 1)), status: 'create' },
+      global: {
+        stubs: {
+          CardBlock: {
+            props: ['rows', 'start'],
+            updated: () => (updates += 1),
+            template: '<div class="workbench-block"><p v-for="r in rows" :key="r.id" class="card">{{ r.sn }}</p></div>',
+          },
+        },
+      },
+    });
+    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
+    expect(cards(w)).toBe(60);
+    expect(w.findAll('.workbench-block').length).toBeGreaterThan(3);
+    expect(updates).toBe(0);
   });
 
   it('adds no cards once the list is gone', async () => {
