@@ -17,7 +17,7 @@ export const MAX_FRAME_ROWS = 50;
  * Cards drawn after the first screen come in blocks of at most this many, laid out when they come
  * near the screen: a block's layout must fit in one frame of the rider's scroll.
  */
-export const BLOCK_ROWS = 6;
+export const BLOCK_ROWS = 3;
 /** A card's height in px before any is measured (they are 255–337 px on a 375-px-wide phone). */
 export const ROW_HEIGHT_GUESS = 290;
 
