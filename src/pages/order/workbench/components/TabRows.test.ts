@@ -15,15 +15,37 @@ function mountRows(first: OrderRecord[]) {
 }
 
 describe('tab rows on a new reply', () => {
-  it.each([
-    ['keeps the cards box when the reply keeps a drawn card', rows(2, 3), true],
-    ['replaces the cards box whole when no drawn card stays', rows(7, 8), false],
-  ])('%s', async (_name, next, sameBox) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const texts = (w: ReturnType<typeof mountRows>, box: string) =>
+    w.findAll(`${box} .card`).map((c) => c.text());
+
+  it('keeps the cards box when the reply keeps a drawn card', async () => {
     const w = mountRows(rows(1, 2));
     const box = w.find('.workbench-cards').element;
-    await w.setProps({ rows: next });
-    expect(w.findAll('.card').map((c) => c.text())).toEqual(next.map((row) => row.sn));
-    expect(w.find('.workbench-cards').element === box).toBe(sameBox);
+    await w.setProps({ rows: rows(2, 3) });
+    expect(texts(w, '.workbench-cards')).toEqual(['#2', '#3']);
+    expect(w.find('.workbench-cards').element).toBe(box);
+  });
+
+  it('draws a new box when no drawn card stays, and removes the old one, hidden, after the next painted frame', async () => {
+    const w = mountRows(rows(1, 2));
+    const box = w.find('.workbench-cards').element;
+    await w.setProps({ rows: rows(7, 8) });
+    const boxes = w.findAll('.workbench-cards');
+    expect(boxes.map((b) => b.element === box)).toEqual([false, true]);
+    expect(boxes[1].classes()).toContain('workbench-cards-retired');
+    expect(texts(w, '.workbench-cards:first-child')).toEqual(['#7', '#8']);
+    expect(texts(w, '.workbench-cards-retired')).toEqual(['#1', '#2']);
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.findAll('.workbench-cards').length).toBe(1);
+    expect(texts(w, '.workbench-cards')).toEqual(['#7', '#8']);
   });
 });
 
