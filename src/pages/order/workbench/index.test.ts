@@ -44,7 +44,7 @@ const stubs = {
       () =>
         h('div', { class: 'pull-stub' }, slots.default?.()),
   }),
-  MyOrder: defineComponent({
+  OrderItem: defineComponent({
     props: {
       item: { type: Object, required: true },
       status: String,
@@ -348,7 +348,7 @@ describe('workbench tabs and lists', () => {
     answerRows(rows('#1'));
     const vm = await open();
     vm.batchSubmittedArr = [1];
-    const card = page().findComponent(stubs.MyOrder);
+    const card = page().findComponent(stubs.OrderItem);
     for (let i = 0; i < 3; i++) card.vm.$emit('success', 1);
     await wait(300);
     expect(listRequests()).toHaveLength(1);
@@ -683,7 +683,7 @@ describe('workbench batch delivery', () => {
   const footer = () => page().find('[data-test="batch-footer"]');
   const tick = (index: number, check: boolean) =>
     page()
-      .findAllComponents(stubs.MyOrder)
+      .findAllComponents(stubs.OrderItem)
       [index].vm.$emit('checkboxItem', { check, id: 11 + index });
 
   it.each([
@@ -710,7 +710,7 @@ describe('workbench batch delivery', () => {
 
   it('ticks select-all when every card is ticked one by one, and unticks it with one card', async () => {
     const vm = await openBatch();
-    expect(page().findComponent(stubs.MyOrder).props('openCheck')).toBe(true);
+    expect(page().findComponent(stubs.OrderItem).props('openCheck')).toBe(true);
     tick(0, true);
     tick(2, true);
     expect(vm.isCheckAll).toBe(false);
@@ -718,7 +718,7 @@ describe('workbench batch delivery', () => {
     await flushPromises();
     expect([vm.batchSubmittedArr, vm.isCheckAll]).toEqual([[11, 13, 12], true]);
     expect(footer().text().replace(/\s+/g, '')).toBe('全选共3单配送完成');
-    expect(page().findComponent(stubs.MyOrder).props('isCheckData')).toEqual([11, 13, 12]);
+    expect(page().findComponent(stubs.OrderItem).props('isCheckData')).toEqual([11, 13, 12]);
     tick(2, false);
     expect([vm.batchSubmittedArr, vm.isCheckAll]).toEqual([[11, 12], false]);
   });

@@ -10,7 +10,7 @@ const rows = (...ids: number[]) => ids.map((id) => ({ id, sn: `#${id}` }) as Ord
 function mountRows(first: OrderRecord[]) {
   return mount(TabRows, {
     props: { rows: first, status: 'create' },
-    global: { stubs: { MyOrder: { props: ['item'], template: '<p class="card">{{ item.sn }}</p>' } } },
+    global: { stubs: { OrderItem: { props: ['item'], template: '<p class="card">{{ item.sn }}</p>' } } },
   });
 }
 
@@ -131,7 +131,8 @@ describe('tab rows of a long reply', () => {
           CardBlock: {
             props: ['rows', 'start'],
             updated: () => (updates += 1),
-            template: '<div class="workbench-block"><p v-for="r in rows" :key="r.id" class="card">{{ r.sn }}</p></div>',
+            template:
+              '<div class="workbench-block"><p v-for="r in rows" :key="r.id" class="card">{{ r.sn }}</p></div>',
           },
         },
       },
