@@ -5,8 +5,13 @@
  */
 import type { OrderRecord } from '@/core/order/types';
 
-/** New cards drawn with a reply: a phone screen's worth. */
-export const FIRST_ROWS = 4;
+/** The height in px of the shortest order card that shows its buttons. */
+const SHORTEST_CARD = 255;
+/**
+ * New cards drawn with a reply: as many as the shortest cards fill the phone's screen with (3 on
+ * a 667-px-high screen), so the reply's first frame draws no card below the screen.
+ */
+export const FIRST_ROWS = Math.max(2, Math.ceil(window.innerHeight / SHORTEST_CARD));
 /** New cards drawn after the frame that paints the reply; later frames follow what cards cost. */
 export const FIRST_FRAME_ROWS = 8;
 /** Script time that one frame of drawing may take, leaving room for layout and paint in a 50 ms frame. */
