@@ -52,7 +52,7 @@ describe('tab rows on a new reply', () => {
 describe('tab rows of a long reply', () => {
   beforeEach(() => {
     vi.useFakeTimers({
-      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
     });
   });
   afterEach(() => {
@@ -141,6 +141,32 @@ describe('tab rows of a long reply', () => {
     expect(cards(w)).toBe(60);
     expect(w.findAll('.workbench-block').length).toBeGreaterThan(3);
     expect(updates).toBe(0);
+  });
+
+  it('waits while the list scrolls before it lays out more blocks ahead', async () => {
+    const page = document.createElement('div');
+    page.className = 'workbench-page';
+    document.body.append(page);
+    const w = mount(TabRows, {
+      attachTo: page,
+      props: { rows: rows(...Array.from({ length: 60 }, (_, i) => i + 1)), status: 'create' },
+      global: { stubs: { OrderItem: { props: ['item'], template: '<p class="card">{{ item.sn }}</p>' } } },
+    });
+    const waiting = () =>
+      w.findAll('.workbench-block').filter((b) => b.element.dataset.guess !== undefined).length;
+    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
+    const before = waiting();
+    expect(before).toBeGreaterThan(1);
+    for (let i = 0; i < 3; i++) {
+      page.dispatchEvent(new Event('scroll'));
+      await frameAndTaskAfter();
+    }
+    expect(waiting()).toBe(before);
+    await vi.advanceTimersByTimeAsync(200);
+    await frameAndTaskAfter();
+    expect(waiting()).toBeLessThan(before);
+    w.unmount();
+    page.remove();
   });
 
   it('adds no cards once the list is gone', async () => {
