@@ -106,9 +106,6 @@ describe('order card drawing', () => {
     settingsWith();
     const w = mountCard({ status: 'create' });
     expect(texts(w, '.order-header > *')).toEqual(['', '#58', '11:51前送达', '预']);
-    expect(w.find('.order-header svg.svg-icon.icon-svg use').attributes('xlink:href')).toBe(
-      '#icon-pellura-o',
-    );
     expect(texts(w, '.order-shop > span, .order-shop .order-user > p')).toEqual([
       '取',
       '0.99 km',
@@ -188,6 +185,48 @@ describe('order card drawing', () => {
   it('draws no buttons without a list', () => {
     settingsWith();
     expect(mountCard().find('.order-button').exists()).toBe(false);
+  });
+});
+
+describe('channel icon', () => {
+  const SPRITE =
+    '<svg id="sprite"><symbol id="icon-pellura-o" viewBox="0 0 1024 1024">' +
+    '<path d="M0 0h1024v1024z" fill="#f60"></path><path d="M8 8h16v16z"></path></symbol></svg>';
+  const picture = (w: VueWrapper) =>
+    (w.find('.order-header .tag-icon').element as HTMLElement).style.backgroundImage;
+  /** The drawing inside a `url("data:image/svg+xml,…")` picture. */
+  const drawing = (value: string) =>
+    decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(value)![1]);
+
+  afterEach(() => document.getElementById('sprite')?.remove());
+
+  it("draws the channel's sprite symbol, an empty box while the page has none", async () => {
+    settingsWith();
+    const w = mountCard({ status: 'create' });
+    expect(w.findAll('.order-header .tag-icon')).toHaveLength(1);
+    expect(picture(w)).toBe('');
+
+    document.body.insertAdjacentHTML('afterbegin', SPRITE);
+    await vi.waitFor(() => expect(picture(w)).not.toBe(''));
+    const svg = new DOMParser().parseFromString(drawing(picture(w)), 'image/svg+xml').documentElement;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 1024 1024');
+    // Parts without a colour of their own take the header's text colour, as the inline icon did.
+    expect(svg.getAttribute('fill')).toBe('#333');
+    expect(
+      [...svg.querySelectorAll('path')].map((p) => [p.getAttribute('d'), p.getAttribute('fill')]),
+    ).toEqual([
+      ['M0 0h1024v1024z', '#f60'],
+      ['M8 8h16v16z', null],
+    ]);
+    expect(picture(mountCard({ status: 'create' }, { id: 13 }))).toBe(picture(w));
+
+    document.getElementById('sprite')!.remove();
+    await vi.waitFor(() => expect(picture(w)).toBe(''));
+  });
+
+  it('draws no icon for an order without a channel', () => {
+    settingsWith();
+    expect(mountCard({ status: 'create' }, { tag: '' }).find('.tag-icon').exists()).toBe(false);
   });
 });
 
@@ -517,6 +556,16 @@ describe('pick-up, delivery, detail and selection', () => {
     expect(w.find('.order-check.checked').exists()).toBe(false);
     await w.setProps({ isCheckData: [5, 12] });
     expect(w.find('.order-check.checked').exists()).toBe(true);
+  });
+
+  it('the tick follows the page once selection mode is turned on', async () => {
+    settingsWith();
+    const w = mountCard({ status: 'picker', isCheckData: ['12'] });
+    expect(w.find('.order-check').exists()).toBe(false);
+    await w.setProps({ openCheck: true });
+    expect(w.find('.order-check.checked').exists()).toBe(true);
+    await w.setProps({ isCheckData: [] });
+    expect(w.find('.order-check.checked').exists()).toBe(false);
   });
 
   it('outside selection mode there is no tick, yet the tap is still reported', async () => {
