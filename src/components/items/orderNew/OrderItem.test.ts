@@ -189,9 +189,10 @@ describe('order card drawing', () => {
 });
 
 describe('channel icon', () => {
+  // In a box of its own, as the sprite's script adds it.
   const SPRITE =
-    '<svg id="sprite"><symbol id="icon-pellura-o" viewBox="0 0 1024 1024">' +
-    '<path d="M0 0h1024v1024z" fill="#f60"></path><path d="M8 8h16v16z"></path></symbol></svg>';
+    '<div id="sprite"><svg><symbol id="icon-pellura-o" viewBox="0 0 1024 1024">' +
+    '<path d="M0 0h1024v1024z" fill="#f60"></path><path d="M8 8h16v16z"></path></symbol></svg></div>';
   const picture = (w: VueWrapper) =>
     (w.find('.order-header .tag-icon').element as HTMLElement).style.backgroundImage;
   /** The drawing inside a `url("data:image/svg+xml,…")` picture. */

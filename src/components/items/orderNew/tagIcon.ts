@@ -15,14 +15,20 @@ const pictures = new Map<string, string>();
 const sprites = shallowRef(0);
 let watching = false;
 
-/** The sprite's script adds its `<svg>` of symbols to the body, at any time after start-up. */
-const isSvg = (node: Node) => node.nodeName.toLowerCase() === 'svg';
+/**
+ * The sprite's script adds its `<svg>` of symbols to the body (on its own or in a box of its own),
+ * at any time after start-up.
+ */
+const holdsSymbols = (node: Node) =>
+  node instanceof Element && (node.localName === 'svg' || node.querySelector('symbol') !== null);
 
 function watchForSprites(): void {
   if (watching || typeof MutationObserver === 'undefined' || !document.body) return;
   watching = true;
   new MutationObserver((records) => {
-    const changed = records.some((r) => [...r.addedNodes].some(isSvg) || [...r.removedNodes].some(isSvg));
+    const changed = records.some(
+      (r) => [...r.addedNodes].some(holdsSymbols) || [...r.removedNodes].some(holdsSymbols),
+    );
     if (!changed) return;
     pictures.clear();
     sprites.value += 1;
@@ -30,16 +36,14 @@ function watchForSprites(): void {
 }
 
 /**
- * The symbol as a picture of its own: its drawing in an `<svg>` with the symbol's viewBox, filled
- * with `color` where the symbol sets no colour (the inline icon's `fill: currentColor`).
+ * The symbol as a picture of its own: its drawing in an `<svg>` with the symbol's attributes
+ * (viewBox …), filled with `color` where the symbol sets no colour (the inline icon's
+ * `fill: currentColor`).
  */
 function pictureOf(symbol: Element, color: string): string {
   const svg = document.createElementNS(SVG_NS, 'svg');
-  for (const name of ['viewBox', 'preserveAspectRatio']) {
-    const value = symbol.getAttribute(name);
-    if (value !== null) svg.setAttribute(name, value);
-  }
   svg.setAttribute('fill', color);
+  for (const { name, value } of symbol.attributes) if (name !== 'id') svg.setAttribute(name, value);
   for (const child of symbol.childNodes) svg.appendChild(child.cloneNode(true));
   const markup = new XMLSerializer().serializeToString(svg);
   return `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
