@@ -193,8 +193,13 @@ describe('channel icon', () => {
   const SPRITE =
     '<div id="sprite"><svg><symbol id="icon-pellura-o" viewBox="0 0 1024 1024">' +
     '<path d="M0 0h1024v1024z" fill="#f60"></path><path d="M8 8h16v16z"></path></symbol></svg></div>';
-  const picture = (w: VueWrapper) =>
-    (w.find('.order-header .tag-icon').element as HTMLElement).style.backgroundImage;
+  /** The picture the page's style rules paint into the card's channel icon ("" for none). */
+  const picture = (w: VueWrapper) => {
+    const icon = w.find('.order-header .tag-icon').element;
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+    const painting = rules.filter((rule) => rule.selectorText && icon.matches(rule.selectorText));
+    return painting.map((rule) => rule.style.backgroundImage).filter(Boolean).pop() ?? '';
+  };
   /** The drawing inside a `url("data:image/svg+xml,…")` picture. */
   const drawing = (value: string) =>
     decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(value)![1]);
@@ -223,6 +228,20 @@ describe('channel icon', () => {
 
     document.getElementById('sprite')!.remove();
     await vi.waitFor(() => expect(picture(w)).toBe(''));
+  });
+
+  it('a channel word with quotes or a backslash paints its own icon only', async () => {
+    settingsWith();
+    const odd = 'x"]{} .tag-icon{\\';
+    document.body.insertAdjacentHTML('afterbegin', SPRITE);
+    const symbol = document.querySelector('#sprite symbol')!.cloneNode(true) as Element;
+    symbol.id = `icon-${odd}-o`;
+    symbol.querySelector('path')!.setAttribute('fill', '#0f0');
+    document.querySelector('#sprite svg')!.appendChild(symbol);
+    const plain = mountCard({ status: 'create' }, { id: 21 });
+    const quoted = mountCard({ status: 'create' }, { id: 22, tag: odd });
+    await vi.waitFor(() => expect(drawing(picture(quoted))).toContain('#0f0'));
+    expect(drawing(picture(plain))).toContain('#f60');
   });
 
   it('draws no icon for an order without a channel', () => {

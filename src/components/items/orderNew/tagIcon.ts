@@ -1,19 +1,26 @@
 /**
  * The channel icon of the order cards. The icon sprite (a server script, loaded at start-up) adds
- * its symbols to the page; a card draws its channel's symbol as one picture per channel, made from
- * the symbol once, rather than an inline `<svg><use>` whose copy of the symbol each card would
- * build and style again. A channel without a symbol draws an empty box, as `<use>` would, and
- * every card draws again when a sprite comes (or goes).
+ * its symbols to the page. Rather than an inline `<svg><use>`, whose copy of the symbol every card
+ * would build and style again, a card draws an empty box marked with its channel, and one style
+ * rule per channel paints the channel's symbol into it as a picture made once. A channel without a
+ * symbol draws the empty box, as `<use>` would; the rules are made again when a sprite comes or
+ * goes, and the cards follow without drawing again.
  */
-import { shallowRef } from 'vue';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-/** Picture (a CSS background) by channel; "" for a channel without a symbol yet. */
-const pictures = new Map<string, string>();
-/** Counts the sprites added to or removed from the page, so the cards read the pictures again. */
-const sprites = shallowRef(0);
-let watching = false;
+/** The boxes' class; a box carries its channel's number in `data-icon`. */
+const TAG_ICON_CLASS = 'tag-icon';
+
+/** The header's text colour (the page's body text), in which the inline icon was drawn. */
+const ICON_COLOR = '#333';
+
+/**
+ * The channels drawn so far, with the number that stands for each in the page: the channel word
+ * comes from the server, so the style rules never hold it.
+ */
+const tags = new Map<string, string>();
+let sheet: HTMLStyleElement | null = null;
 
 /**
  * The sprite's script adds its `<svg>` of symbols to the body (on its own or in a box of its own),
@@ -22,48 +29,51 @@ let watching = false;
 const holdsSymbols = (node: Node) =>
   node instanceof Element && (node.localName === 'svg' || node.querySelector('symbol') !== null);
 
-function watchForSprites(): void {
-  if (watching || typeof MutationObserver === 'undefined' || !document.body) return;
-  watching = true;
-  new MutationObserver((records) => {
-    const changed = records.some(
-      (r) => [...r.addedNodes].some(holdsSymbols) || [...r.removedNodes].some(holdsSymbols),
-    );
-    if (!changed) return;
-    pictures.clear();
-    sprites.value += 1;
-  }).observe(document.body, { childList: true });
-}
-
 /**
  * The symbol as a picture of its own: its drawing in an `<svg>` with the symbol's attributes
- * (viewBox …), filled with `color` where the symbol sets no colour (the inline icon's
+ * (viewBox …), filled with the text colour where the symbol sets no colour (the inline icon's
  * `fill: currentColor`).
  */
-function pictureOf(symbol: Element, color: string): string {
+function pictureOf(symbol: Element): string {
   const svg = document.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('fill', color);
+  svg.setAttribute('fill', ICON_COLOR);
   for (const { name, value } of symbol.attributes) if (name !== 'id') svg.setAttribute(name, value);
   for (const child of symbol.childNodes) svg.appendChild(child.cloneNode(true));
   const markup = new XMLSerializer().serializeToString(svg);
   return `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
 }
 
+function ruleOf(tag: string, icon: string): string {
+  const symbol = document.getElementById(`icon-${tag}-o`);
+  if (!symbol) return '';
+  return `.order-item .${TAG_ICON_CLASS}[data-icon="${icon}"]{background-image:${pictureOf(symbol)}}`;
+}
+
+function writeRules(): void {
+  if (sheet) sheet.textContent = [...tags].map(([tag, icon]) => ruleOf(tag, icon)).join('\n');
+}
+
+function start(): void {
+  sheet = document.createElement('style');
+  document.head.appendChild(sheet);
+  if (typeof MutationObserver === 'undefined') return;
+  new MutationObserver((records) => {
+    if (records.some((r) => [...r.addedNodes, ...r.removedNodes].some(holdsSymbols))) writeRules();
+  }).observe(document.body, { childList: true });
+}
+
 /**
- * The picture of a channel's icon, as a CSS `background-image` value; "" when the page has no
- * symbol "icon-" + `tag` + "-o" (yet).
- * @param tag - the order's channel word
- * @param color - the text colour the icon is drawn in
+ * Makes sure the channel's picture rule is in the page (once per channel).
+ * @param tag - the order's channel word; its symbol is "icon-" + `tag` + "-o"
+ * @returns the channel's number, for the box's `data-icon`
  */
-export function tagPicture(tag: string, color: string): string {
-  void sprites.value;
-  const key = `${tag}\n${color}`;
-  let picture = pictures.get(key);
-  if (picture === undefined) {
-    const symbol = document.getElementById(`icon-${tag}-o`);
-    picture = symbol ? pictureOf(symbol, color) : '';
-    pictures.set(key, picture);
-    watchForSprites();
+export function tagIcon(tag: string): string {
+  let icon = tags.get(tag);
+  if (icon === undefined) {
+    if (!sheet) start();
+    icon = String(tags.size);
+    tags.set(tag, icon);
+    sheet!.appendChild(document.createTextNode(`\n${ruleOf(tag, icon)}`));
   }
-  return picture;
+  return icon;
 }
