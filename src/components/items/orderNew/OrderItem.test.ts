@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { service } from '@/core/service';
@@ -9,6 +9,7 @@ import type { OrderRecord } from '@/core/order/types';
 import { MAP_APP_MAPS } from '@/core/navigation/mapApps';
 import { fake } from '@/platform/fake';
 import OrderItem from './index.vue';
+import { loadAbnormalReport } from './cardPanels';
 import { takePickupPhotos } from './pickupPhotos';
 
 const toast = vi.hoisted(() => vi.fn());
@@ -30,6 +31,11 @@ const server = useRiderApiServer();
 
 const push = vi.fn();
 let wrapper: VueWrapper | null = null;
+
+// The problem report loads at its first use; loaded here once, a tap opens it at once.
+beforeAll(async () => {
+  await loadAbnormalReport();
+});
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -198,7 +204,12 @@ describe('channel icon', () => {
     const icon = w.find('.order-header .tag-icon').element;
     const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
     const painting = rules.filter((rule) => rule.selectorText && icon.matches(rule.selectorText));
-    return painting.map((rule) => rule.style.backgroundImage).filter(Boolean).pop() ?? '';
+    return (
+      painting
+        .map((rule) => rule.style.backgroundImage)
+        .filter(Boolean)
+        .pop() ?? ''
+    );
   };
   /** The drawing inside a `url("data:image/svg+xml,…")` picture. */
   const drawing = (value: string) =>

@@ -6,10 +6,7 @@
  */
 import type { ComponentPublicInstance } from 'vue';
 import { openPhotoPopup } from '@/services/photoPop/photoPop';
-import { lazyPanel } from './lazyPanel';
-
-/** The photo panel, shared by every step that takes photos. */
-export const loadCamera = lazyPanel(() => import('@/components/Camera/Camera.vue').then((m) => m.default));
+import { loadCamera } from './cardPanels';
 
 /** What the photo panel shows about the order. */
 export interface PickupPhotoData {

@@ -17,8 +17,9 @@ vi.mock('@/components/public/notArrived/CheckPositionPop.vue', (original) =>
   recorded('CheckPositionPop')(original),
 );
 vi.mock('../components/batchDelivery/index.vue', (original) => recorded('BatchDelivery')(original));
+vi.mock('@/components/items/orderNew/abnormalReport', (original) => recorded('abnormalReport')(original));
 
-describe('the step panels', () => {
+describe('the step and card panels', () => {
   it('stay out of the steps and the order card until a step opens one', async () => {
     await import('./orderSteps');
     await import('@/components/items/orderNew');
@@ -31,8 +32,12 @@ describe('the step panels', () => {
     ['loadNotificationNotPhoto', 'NotificationNotPhoto'],
     ['loadNotArrived', 'CheckPositionPop'],
     ['loadBatchDelivery', 'BatchDelivery'],
+    ['loadAbnormalReport', 'abnormalReport'],
   ] as const)('%s brings in %s', async (loader, panel) => {
-    const panels = await import('./panels');
+    const panels = {
+      ...(await import('./panels')),
+      ...(await import('@/components/items/orderNew/cardPanels')),
+    };
     expect(await panels[loader]()).toBeTruthy();
     expect(loaded.has(panel)).toBe(true);
   });

@@ -1,7 +1,7 @@
 /** The panels the order steps open, each loaded at the first step that opens it. */
 import { lazyPanel } from '@/components/items/orderNew/lazyPanel';
 
-export { loadCamera } from '@/components/items/orderNew/pickupPhotos';
+export { loadCamera } from '@/components/items/orderNew/cardPanels';
 
 export const loadNotificationComplete = lazyPanel(() =>
   import('@/components/public/notification/NotificationComplete.vue').then((m) => m.default),
