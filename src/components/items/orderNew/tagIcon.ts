@@ -1,8 +1,8 @@
 /**
  * The channel icon of the order cards. The icon sprite (a server script, loaded at start-up) adds
  * its symbols to the page. Rather than an inline `<svg><use>`, whose copy of the symbol every card
- * would build and style again, a card draws an empty box marked with its channel, and one style
- * rule per channel paints the channel's symbol into it as a picture made once. A channel without a
+ * would build and style again, a card draws an empty box marked with its channel's number, and one
+ * style rule per channel paints the channel's symbol into it as a picture made once. A channel without a
  * symbol draws the empty box, as `<use>` would; the rules are made again when a sprite comes or
  * goes, and the cards follow without drawing again.
  */
@@ -12,7 +12,7 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 /** The boxes' class; a box carries its channel's number in `data-icon`. */
 const TAG_ICON_CLASS = 'tag-icon';
 
-/** The header's text colour (the page's body text), in which the inline icon was drawn. */
+/** Where the drawing sets no colour of its own: the header's text colour (the page's body text). */
 const ICON_COLOR = '#333';
 
 /**
@@ -31,8 +31,8 @@ const holdsSymbols = (node: Node) =>
 
 /**
  * The symbol as a picture of its own: its drawing in an `<svg>` with the symbol's attributes
- * (viewBox …), filled with the text colour where the symbol sets no colour (the inline icon's
- * `fill: currentColor`).
+ * (viewBox …), filled with the header's text colour where the symbol sets none, as an inline icon
+ * with `fill: currentColor` is.
  */
 function pictureOf(symbol: Element): string {
   const svg = document.createElementNS(SVG_NS, 'svg');
