@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { service } from '@/core/service';
@@ -9,6 +9,7 @@ import type { OrderRecord } from '@/core/order/types';
 import { MAP_APP_MAPS } from '@/core/navigation/mapApps';
 import { fake } from '@/platform/fake';
 import OrderItem from './index.vue';
+import { loadAbnormalReport } from './cardPanels';
 import { takePickupPhotos } from './pickupPhotos';
 
 const toast = vi.hoisted(() => vi.fn());
@@ -30,6 +31,11 @@ const server = useRiderApiServer();
 
 const push = vi.fn();
 let wrapper: VueWrapper | null = null;
+
+// The problem report loads at its first use; loaded here once, a tap opens it at once.
+beforeAll(async () => {
+  await loadAbnormalReport();
+});
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -106,9 +112,6 @@ describe('order card drawing', () => {
     settingsWith();
     const w = mountCard({ status: 'create' });
     expect(texts(w, '.order-header > *')).toEqual(['', '#58', '11:51前送达', '预']);
-    expect(w.find('.order-header svg.svg-icon.icon-svg use').attributes('xlink:href')).toBe(
-      '#icon-pellura-o',
-    );
     expect(texts(w, '.order-shop > span, .order-shop .order-user > p')).toEqual([
       '取',
       '0.99 km',
@@ -188,6 +191,73 @@ describe('order card drawing', () => {
   it('draws no buttons without a list', () => {
     settingsWith();
     expect(mountCard().find('.order-button').exists()).toBe(false);
+  });
+});
+
+describe('channel icon', () => {
+  // In a box of its own, as the sprite's script adds it.
+  const SPRITE =
+    '<div id="sprite"><svg><symbol id="icon-pellura-o" viewBox="0 0 1024 1024">' +
+    '<path d="M0 0h1024v1024z" fill="#f60"></path><path d="M8 8h16v16z"></path></symbol></svg></div>';
+  /** The picture the page's style rules paint into the card's channel icon ("" for none). */
+  const picture = (w: VueWrapper) => {
+    const icon = w.find('.order-header .tag-icon').element;
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+    const painting = rules.filter((rule) => rule.selectorText && icon.matches(rule.selectorText));
+    return (
+      painting
+        .map((rule) => rule.style.backgroundImage)
+        .filter(Boolean)
+        .pop() ?? ''
+    );
+  };
+  /** The drawing inside a `url("data:image/svg+xml,…")` picture. */
+  const drawing = (value: string) =>
+    decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(value)![1]);
+
+  afterEach(() => document.getElementById('sprite')?.remove());
+
+  it("draws the channel's sprite symbol, an empty box while the page has none", async () => {
+    settingsWith();
+    const w = mountCard({ status: 'create' });
+    expect(w.findAll('.order-header .tag-icon')).toHaveLength(1);
+    expect(picture(w)).toBe('');
+
+    document.body.insertAdjacentHTML('afterbegin', SPRITE);
+    await vi.waitFor(() => expect(picture(w)).not.toBe(''));
+    const svg = new DOMParser().parseFromString(drawing(picture(w)), 'image/svg+xml').documentElement;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 1024 1024');
+    // Parts without a colour of their own take the header's text colour, as the inline icon did.
+    expect(svg.getAttribute('fill')).toBe('#333');
+    expect(
+      [...svg.querySelectorAll('path')].map((p) => [p.getAttribute('d'), p.getAttribute('fill')]),
+    ).toEqual([
+      ['M0 0h1024v1024z', '#f60'],
+      ['M8 8h16v16z', null],
+    ]);
+    expect(picture(mountCard({ status: 'create' }, { id: 13 }))).toBe(picture(w));
+
+    document.getElementById('sprite')!.remove();
+    await vi.waitFor(() => expect(picture(w)).toBe(''));
+  });
+
+  it('a channel word with quotes or a backslash paints its own icon only', async () => {
+    settingsWith();
+    const odd = 'x"]{} .tag-icon{\\';
+    document.body.insertAdjacentHTML('afterbegin', SPRITE);
+    const symbol = document.querySelector('#sprite symbol')!.cloneNode(true) as Element;
+    symbol.id = `icon-${odd}-o`;
+    symbol.querySelector('path')!.setAttribute('fill', '#0f0');
+    document.querySelector('#sprite svg')!.appendChild(symbol);
+    const plain = mountCard({ status: 'create' }, { id: 21 });
+    const quoted = mountCard({ status: 'create' }, { id: 22, tag: odd });
+    await vi.waitFor(() => expect(drawing(picture(quoted))).toContain('#0f0'));
+    expect(drawing(picture(plain))).toContain('#f60');
+  });
+
+  it('draws no icon for an order without a channel', () => {
+    settingsWith();
+    expect(mountCard({ status: 'create' }, { tag: '' }).find('.tag-icon').exists()).toBe(false);
   });
 });
 
@@ -517,6 +587,16 @@ describe('pick-up, delivery, detail and selection', () => {
     expect(w.find('.order-check.checked').exists()).toBe(false);
     await w.setProps({ isCheckData: [5, 12] });
     expect(w.find('.order-check.checked').exists()).toBe(true);
+  });
+
+  it('the tick follows the page once selection mode is turned on', async () => {
+    settingsWith();
+    const w = mountCard({ status: 'picker', isCheckData: ['12'] });
+    expect(w.find('.order-check').exists()).toBe(false);
+    await w.setProps({ openCheck: true });
+    expect(w.find('.order-check.checked').exists()).toBe(true);
+    await w.setProps({ isCheckData: [] });
+    expect(w.find('.order-check.checked').exists()).toBe(false);
   });
 
   it('outside selection mode there is no tick, yet the tap is still reported', async () => {

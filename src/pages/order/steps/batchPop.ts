@@ -6,9 +6,7 @@ import type { OrderRecord } from '@/core/order/types';
 import { useInitStore } from '@/core/store/init';
 import type { BatchDeliveryData } from '../components/batchDelivery/index.vue';
 import type { BatchOrder } from '../components/batchDelivery/batchOrders';
-
-/** The list loads with the first batch: most riders never deliver one. */
-const loadList = () => import('../components/batchDelivery/index.vue').then((module) => module.default);
+import { loadBatchDelivery } from './panels';
 
 /** What the batch list is handed. */
 export interface BatchPopData extends BatchDeliveryData {
@@ -31,7 +29,7 @@ export async function batchPop(
   data: BatchPopData,
 ): Promise<OrderRecord[] | void> {
   const photos = Boolean(useInitStore().getUploadThumb?.done);
-  const BatchDelivery = await loadList();
+  const BatchDelivery = await loadBatchDelivery();
   return new Promise((resolve, reject) => {
     let submit: BatchOrder[] = [];
     const popup = Popup.new(caller, {

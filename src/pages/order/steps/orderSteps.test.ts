@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, markRaw } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
@@ -12,6 +12,7 @@ import { useInitStore } from '@/core/store';
 import { useRiderApiServer } from '@/core/testing/replyServer';
 import { batchPop } from './batchPop';
 import { createOrderSteps, type OrderSteps, type PositionStep } from './orderSteps';
+import { loadCamera, loadNotArrived, loadNotificationComplete, loadNotificationNotPhoto } from './panels';
 import { selectedRows } from '../workbench/selection';
 
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { close: vi.fn(), fixed: vi.fn(), message: vi.fn() }));
@@ -30,6 +31,11 @@ const server = useRiderApiServer();
 const resetList = vi.fn();
 const switchStatus = vi.fn();
 let wrapper: VueWrapper | null = null;
+
+// The panels load at their first use; loaded here once, a step opens them as soon as it is tapped.
+beforeAll(() =>
+  Promise.all([loadCamera(), loadNotArrived(), loadNotificationComplete(), loadNotificationNotPhoto()]),
+);
 
 beforeEach(() => {
   server.reset();

@@ -4,12 +4,8 @@
  * popup comes first, finds the rider's position and posts the step to "/order/work/". A page
  * that runs these steps hands itself over as an `OrderStepHost`.
  */
-import type { ComponentPublicInstance } from 'vue';
-import Camera from '@/components/Camera/Camera.vue';
+import type { Component, ComponentPublicInstance } from 'vue';
 import type { PopupInstance } from '@/components/popup';
-import NotificationComplete from '@/components/public/notification/NotificationComplete.vue';
-import NotificationNotPhoto from '@/components/public/notification/NotificationNotPhoto.vue';
-import { openNotArrived } from '@/components/public/notArrived';
 import { refusalMessage, toastRefusal } from '@/core/http/refusal';
 import { toast } from '@/components/toast';
 import { api } from '@/core/http/api';
@@ -25,6 +21,7 @@ import { confirm } from '@/plugins/confirm';
 import { batchPop } from './batchPop';
 import { DUTY_QUESTIONS, goOffDuty, goOnDuty } from './dutySwitch';
 import { openNoticePopup } from './noticePopup';
+import { loadCamera, loadNotArrived, loadNotificationComplete, loadNotificationNotPhoto } from './panels';
 import { isNotArrived, WORK_PATH, type OrderWorkRequest } from './workRequest';
 
 /** The two steps posted with the rider's position. */
@@ -166,6 +163,15 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
     if (step.currentOrder) step.currentOrder.thumb = photos;
   };
 
+  /** Opens a delivery-notice popup once its panel has loaded (a failed load has told the rider). */
+  const noticePopup = (
+    load: () => Promise<Component>,
+    notice: DoneNotifyUserRecord,
+    onConfirm: (popup: PopupInstance) => Promise<unknown>,
+  ) => {
+    load().then((panel) => openNoticePopup(caller, panel, notice, onConfirm), ignore);
+  };
+
   /** A delivery without a single order for more than one selected order. */
   const isBatchStep = (orders: OrderRecord[]) => step.currentOrderId === '' && orders.length > 1;
 
@@ -224,7 +230,7 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
             address: sent.currentOrderReciverAddress,
             shopName: '',
           };
-    openNotArrived(caller, place);
+    loadNotArrived().then((openNotArrived) => openNotArrived(caller, place), ignore);
   };
 
   /**
@@ -312,7 +318,8 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
         return;
       }
       if (photos) {
-        openPhotoPopup(caller, Camera, '配送完成', panelData())
+        loadCamera()
+          .then((Camera) => openPhotoPopup(caller, Camera, '配送完成', panelData()))
           .then((list) => {
             keepPhotos(list);
             return steps.orderStatus('done', templateId);
@@ -330,7 +337,7 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
       if (photos && isBatchStep(orders)) {
         batchPop(caller, '确认送达', { orderList: orders, status: host.status, submitBtn: '提交' })
           .then((list) => {
-            openNoticePopup(caller, NotificationNotPhoto, notice, (popup: PopupInstance) =>
+            noticePopup(loadNotificationNotPhoto, notice, (popup) =>
               sendBatch(notice.id, list || [], true).then((anyDone) => {
                 if (anyDone) popup.destroy();
               }),
@@ -340,7 +347,10 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
         return;
       }
       if (photos) {
-        openPhotoPopup(caller, NotificationComplete, '配送完成', { doneNotifyUser: notice, ...panelData() })
+        loadNotificationComplete()
+          .then((panel) =>
+            openPhotoPopup(caller, panel, '配送完成', { doneNotifyUser: notice, ...panelData() }),
+          )
           .then((list) => {
             keepPhotos(list);
             return steps.orderStatus('done', notice.id);
@@ -349,14 +359,14 @@ export function createOrderSteps(host: OrderStepHost, caller: ComponentPublicIns
         return;
       }
       if (isBatchStep(orders)) {
-        openNoticePopup(caller, NotificationComplete, notice, (popup: PopupInstance) =>
+        noticePopup(loadNotificationComplete, notice, (popup) =>
           sendBatch(notice.id, [], false).then((anyDone) => {
             if (anyDone) popup.destroy();
           }),
         );
         return;
       }
-      openNoticePopup(caller, NotificationComplete, notice, (popup: PopupInstance) => {
+      noticePopup(loadNotificationComplete, notice, (popup) => {
         const sending = steps.orderStatus('done', notice.id);
         void sending.then(() => {
           delivered(false);
