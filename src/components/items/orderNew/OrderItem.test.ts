@@ -1,3 +1,4 @@
+import type { ComponentCustomProperties } from 'vue';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
@@ -91,8 +92,9 @@ function mountCard(props: Record<string, unknown> = {}, order: Partial<OrderReco
   wrapper = mount(OrderItem, {
     attachTo: '#app',
     props: { item: { ...ORDER, ...order }, ...props },
+    // The router as an installed router is seen: on every component's instance.
     global: {
-      mocks: { $router: { push } },
+      config: { globalProperties: { $router: { push } } as unknown as ComponentCustomProperties },
     },
   });
   return wrapper;

@@ -153,7 +153,8 @@ describe('tab rows of a long reply', () => {
       global: { stubs: { OrderItem: { props: ['item'], template: '<p class="card">{{ item.sn }}</p>' } } },
     });
     const waiting = () =>
-      w.findAll('.workbench-block').filter((b) => b.element.dataset.guess !== undefined).length;
+      w.findAll('.workbench-block').filter((b) => (b.element as HTMLElement).dataset.guess !== undefined)
+        .length;
     for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
     const before = waiting();
     expect(before).toBeGreaterThan(1);
