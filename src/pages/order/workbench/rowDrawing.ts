@@ -18,13 +18,6 @@ export const FIRST_FRAME_ROWS = 8;
 export const FRAME_BUDGET_MS = 30;
 /** Never more cards than this in one frame, however cheap the last ones were. */
 export const MAX_FRAME_ROWS = 50;
-/**
- * Cards drawn after the first screen come in blocks of at most this many, laid out when they come
- * near the screen: a block's layout must fit in one frame of the rider's scroll.
- */
-export const BLOCK_ROWS = 3;
-/** A card's height in px before any is measured (they are 255–337 px on a 375-px-wide phone). */
-export const ROW_HEIGHT_GUESS = 290;
 
 /** The key of a row's card: its order id, else its place. */
 export function rowKey(row: OrderRecord, index: number): string | number {

@@ -52,7 +52,7 @@ describe('tab rows on a new reply', () => {
 describe('tab rows of a long reply', () => {
   beforeEach(() => {
     vi.useFakeTimers({
-      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
     });
   });
   afterEach(() => {
@@ -83,25 +83,16 @@ describe('tab rows of a long reply', () => {
     );
   });
 
-  it('skips the cards after the first screen until they are laid out, lays them out one block a frame, and lays a block out again when its cards change', async () => {
+  it('sizes each painted block so it can be skipped off-screen, and lays a block out again when its cards change', async () => {
     const first = rows(...Array.from({ length: 60 }, (_, i) => i + 1));
     const w = mountRows(first);
+    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
+    await frameAndTaskAfter();
     const blocks = () => w.findAll('.workbench-block').map((b) => b.element as HTMLElement);
     const skippable = () => blocks().map((b) => b.style.contentVisibility === 'auto');
-    const waiting = () => blocks().filter((b) => b.dataset.guess !== undefined).length;
-    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
-    // Every card is there; the blocks drawn after the first screen stand in with a guessed height.
     expect(blocks().length).toBeGreaterThan(2);
     expect(skippable().every(Boolean)).toBe(true);
     expect(blocks().every((b) => b.style.containIntrinsicSize.startsWith('auto '))).toBe(true);
-    const guessed = waiting();
-    expect(guessed).toBe(blocks().length - 1);
-    await frameAndTaskAfter();
-    expect(waiting()).toBe(guessed - 1);
-    for (let i = 0; i < 60 && waiting(); i++) await frameAndTaskAfter();
-    await frameAndTaskAfter();
-    expect(skippable().every(Boolean)).toBe(true);
-    expect(vi.getTimerCount()).toBe(0);
 
     // A new order on top and a changed last order: only the first and the last block change.
     const cardsBefore = w.findAll('.card').map((c) => c.element);
@@ -141,33 +132,6 @@ describe('tab rows of a long reply', () => {
     expect(cards(w)).toBe(60);
     expect(w.findAll('.workbench-block').length).toBeGreaterThan(3);
     expect(updates).toBe(0);
-  });
-
-  it('waits while the list scrolls before it lays out more blocks ahead', async () => {
-    const page = document.createElement('div');
-    page.className = 'workbench-page';
-    document.body.append(page);
-    const w = mount(TabRows, {
-      attachTo: page,
-      props: { rows: rows(...Array.from({ length: 60 }, (_, i) => i + 1)), status: 'create' },
-      global: { stubs: { OrderItem: { props: ['item'], template: '<p class="card">{{ item.sn }}</p>' } } },
-    });
-    const waiting = () =>
-      w.findAll('.workbench-block').filter((b) => (b.element as HTMLElement).dataset.guess !== undefined)
-        .length;
-    for (let i = 0; i < 60 && cards(w) < 60; i++) await frameAndTaskAfter();
-    const before = waiting();
-    expect(before).toBeGreaterThan(1);
-    for (let i = 0; i < 3; i++) {
-      page.dispatchEvent(new Event('scroll'));
-      await frameAndTaskAfter();
-    }
-    expect(waiting()).toBe(before);
-    await vi.advanceTimersByTimeAsync(200);
-    await frameAndTaskAfter();
-    expect(waiting()).toBeLessThan(before);
-    w.unmount();
-    page.remove();
   });
 
   it('adds no cards once the list is gone', async () => {
