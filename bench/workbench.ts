@@ -161,6 +161,8 @@ type ListWindow = Window & {
 interface DrawSample {
   /** From the end of the list reply to the first frame in which its cards fill the screen, drawn. */
   shown: number | null;
+  /** That frame on the page's clock: for a fresh page, from its opening, as the rider waits. */
+  shownAtPage: number | null;
   /** From the end of the list reply to the first frame with every card in place. */
   placed: number | null;
   /** Frames over 50 ms between the reply and every card in place, and the longest frame. */
@@ -189,6 +191,7 @@ async function measureDraw(page: Page, batch: number, since: number): Promise<Dr
       const frames = w.__frames.filter((f) => f.end > replyAt && f.start < end);
       return {
         shown: shownAt === null ? null : shownAt - replyAt,
+        shownAtPage: shownAt,
         placed: placedAt === null ? null : placedAt - replyAt,
         longFrames: frames.filter((f) => f.end - f.start > longMs).length,
         longest: Math.max(0, ...frames.map((f) => f.end - f.start)),
@@ -423,6 +426,7 @@ export async function benchWorkbench(
 ): Promise<WorkbenchResult> {
   const samples: RunSample[] = [];
   const failures: string[] = [];
+  const pickCold = (s: RunSample) => s.cold;
   // One unmeasured run warms the browser's caches of the app's files.
   await openWorkbench(browser, appUrl).then(
     ({ context }) => context.close(),
@@ -442,7 +446,7 @@ export async function benchWorkbench(
   if (samples.some((s) => s.covered))
     console.log(`    in ${samples.filter((s) => s.covered).length} runs something covered the list`);
   for (const [name, pick] of [
-    ['first reply of a fresh workbench', (s: RunSample) => s.cold],
+    ['first reply of a fresh workbench', pickCold],
     ['reload by pulling the list down', (s: RunSample) => s.warm],
   ] as const) {
     const draws = samples.map(pick);
@@ -450,6 +454,10 @@ export async function benchWorkbench(
     console.log(
       `      first screenful painted ${time(medianOrNull(draws.map((d) => d.shown)))} after the reply (${spread(draws.map((d) => d.shown))}; aim: within ${AIMS.firstScreen} ms)`,
     );
+    if (pick === pickCold)
+      console.log(
+        `      first screenful painted ${time(medianOrNull(draws.map((d) => d.shownAtPage)))} after opening the page (${spread(draws.map((d) => d.shownAtPage))}; no aim of its own)`,
+      );
     console.log(
       `      every card in place     ${time(medianOrNull(draws.map((d) => d.placed)))} (${spread(draws.map((d) => d.placed))}; aim: within ${AIMS.allInPlace} ms)`,
     );
@@ -486,6 +494,12 @@ export async function benchWorkbench(
         '200 orders: first screenful after the reply',
         cold.map((d) => d.shown),
         AIMS.firstScreen,
+      ),
+      figure(
+        '200 orders: first screenful after opening',
+        medianOrNull(cold.map((d) => d.shownAtPage)),
+        ms,
+        'none of its own; the wait the rider sees',
       ),
       timeFigure(
         '200 orders: every card in place',
