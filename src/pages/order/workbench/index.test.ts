@@ -328,6 +328,21 @@ describe('workbench tabs and lists', () => {
     expect([vm.batchSubmittedArr, vm.isCheckAll]).toEqual([[], false]);
   });
 
+  it("draws a tab's list from its first visit on, and keeps it once the rider moves on", async () => {
+    answerRows(rows('#1'));
+    await open();
+    const list = (tab: string) => page().find(`.workbench-page[data-tab="${tab}"] .pull-stub`);
+    expect([list('create').exists(), list('confirm').exists()]).toEqual([true, false]);
+    answerRows(rows('#c1'));
+    page().findComponent(stubs.VanSwipe).vm.$emit('change', 1);
+    await settled();
+    answerRows(rows('#1'));
+    page().findComponent(stubs.VanSwipe).vm.$emit('change', 0);
+    await settled();
+    expect([cards('create'), cards('confirm')]).toEqual([['#1'], ['#c1']]);
+    expect(list('picker').exists()).toBe(false);
+  });
+
   it('moves the slide on a tab tap and closes an open sort popup; the current tab does nothing', async () => {
     const vm = await open();
     const destroy = vi.fn();
