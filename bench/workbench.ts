@@ -426,7 +426,6 @@ export async function benchWorkbench(
 ): Promise<WorkbenchResult> {
   const samples: RunSample[] = [];
   const failures: string[] = [];
-  const pickCold = (s: RunSample) => s.cold;
   // One unmeasured run warms the browser's caches of the app's files.
   await openWorkbench(browser, appUrl).then(
     ({ context }) => context.close(),
@@ -445,16 +444,17 @@ export async function benchWorkbench(
   for (const failure of failures) console.log(`    a run failed: ${failure}`);
   if (samples.some((s) => s.covered))
     console.log(`    in ${samples.filter((s) => s.covered).length} runs something covered the list`);
-  for (const [name, pick] of [
-    ['first reply of a fresh workbench', pickCold],
-    ['reload by pulling the list down', (s: RunSample) => s.warm],
+  // A fresh page's first screenful is also given from the page's opening.
+  for (const [name, pick, fromOpening] of [
+    ['first reply of a fresh workbench', (s: RunSample) => s.cold, true],
+    ['reload by pulling the list down', (s: RunSample) => s.warm, false],
   ] as const) {
     const draws = samples.map(pick);
     console.log(`    ${name}:`);
     console.log(
       `      first screenful painted ${time(medianOrNull(draws.map((d) => d.shown)))} after the reply (${spread(draws.map((d) => d.shown))}; aim: within ${AIMS.firstScreen} ms)`,
     );
-    if (pick === pickCold)
+    if (fromOpening)
       console.log(
         `      first screenful painted ${time(medianOrNull(draws.map((d) => d.shownAtPage)))} after opening the page (${spread(draws.map((d) => d.shownAtPage))}; no aim of its own)`,
       );
